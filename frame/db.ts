@@ -1,0 +1,122 @@
+// The local cache database and the cache life.
+import { setting } from './config.ts';
+import { readText } from './storage.ts';
+
+export interface ResultSet {
+  rows: { length: number; item(i: number): any };
+  insertId?: number;
+  rowsAffected: number;
+}
+export interface Tx {
+  executeSql(sql: string, params?: unknown[], ok?: (tx: Tx, rs: ResultSet) => void, fail?: (tx: Tx, err: Error) => boolean | void): void;
+}
+export interface SqlDatabase {
+  transaction(fn: (tx: Tx) => void, error?: (err: Error) => void, success?: () => void): void;
+}
+
+export type CacheTable = 'quorvel_cache' | 'm_cache';
+
+let db: SqlDatabase | undefined;
+
+/** Opens the database named by the storage prefix and keeps the handle in `db`. */
+export function dbConnection(): SqlDatabase {
+  const plugin = (window as unknown as { sqlitePlugin?: { openDatabase(o: { name: string; location: number }): SqlDatabase } }).sqlitePlugin;
+  if (!plugin) throw new Error('no database plug-in');
+  db = plugin.openDatabase({ name: setting('storage_key'), location: 0 });
+  return db;
+}
+
+export function currentDb(): SqlDatabase | undefined {
+  return db;
+}
+
+/** Whole minutes that begin a text; NaN when it does not begin with one. */
+function minutes(text: string | null | undefined): number {
+  const m = /^\s*[+-]?\d+/.exec(String(text ?? ''));
+  return m ? parseInt(m[0], 10) : NaN;
+}
+
+/** Cache life in milliseconds: the device's `c_time` when `c_status` is set and not 0, else the settings'. */
+export function cacheLife(
+  cTime: string | null = readText('c_time'),
+  cStatus: string | null = readText('c_status'),
+  settingMinutes: string = setting('cache_time'),
+): number {
+  const useSettings = cStatus === null || Number(cStatus) === 0;
+  const m = minutes(useSettings ? settingMinutes : cTime);
+  // A life that reads as no number counts as 0: the row is always stale.
+  return Number.isFinite(m) ? m * 60_000 : 0;
+}
+
+/** Fresh when a row exists and its age is not greater than the cache life. */
+export function isFresh(timestamp: unknown, now: number, life: number): boolean {
+  const t = Number(timestamp);
+  if (!Number.isFinite(t)) return false;
+  return now - t <= life;
+}
+
+function run(d: SqlDatabase, sql: string, params: unknown[] = []): Promise<ResultSet> {
+  return new Promise((resolve, reject) => {
+    let result: ResultSet | undefined;
+    d.transaction(
+      (tx) => tx.executeSql(sql, params, (_tx, rs) => (result = rs)),
+      (err) => reject(err),
+      () => resolve(result as ResultSet),
+    );
+  });
+}
+
+const CREATE = (t: CacheTable) => `CREATE TABLE IF NOT EXISTS ${t} (key TEXT, data TEXT, timestamp TEXT)`;
+
+/** Rows of a key, oldest first (the first counts). */
+export async function cacheRows(table: CacheTable, k: string): Promise<{ key: string; data: string; timestamp: string }[]> {
+  const d = dbConnection();
+  await run(d, CREATE(table));
+  const rs = await run(d, `SELECT key, data, timestamp FROM ${table} WHERE key = ?`, [k]);
+  const out = [];
+  for (let i = 0; i < rs.rows.length; i++) out.push(rs.rows.item(i));
+  return out;
+}
+
+export async function cacheDelete(table: CacheTable, k: string): Promise<void> {
+  await run(dbConnection(), `DELETE FROM ${table} WHERE key = ?`, [k]);
+}
+
+export async function cacheInsert(table: CacheTable, k: string, data: unknown, timestamp: number): Promise<void> {
+  const d = dbConnection();
+  await run(d, CREATE(table));
+  await run(d, `INSERT INTO ${table} (key, data, timestamp) VALUES (?, ?, ?)`, [k, JSON.stringify(data), String(timestamp)]);
+}
+
+export interface CachedResult<T> {
+  data: T;
+  fromCache: boolean;
+}
+
+/**
+ * The freshness rule: a fresh row is used and nothing is asked; otherwise the key's rows
+ * are deleted, the store is asked, and the reply is stored with the time the step began.
+ * An unreadable row counts as stale; a database that cannot be opened just asks the store.
+ */
+export async function cachedFetch<T>(table: CacheTable, k: string, fetch: () => Promise<T>, life = cacheLife()): Promise<CachedResult<T>> {
+  const now = Date.now();
+  let rows: { data: string; timestamp: string }[] = [];
+  let dbOk = true;
+  try {
+    rows = await cacheRows(table, k);
+  } catch (e) {
+    console.log('cache unavailable: ' + (e as Error).message);
+    dbOk = false;
+  }
+  if (rows.length && isFresh(rows[0].timestamp, now, life)) {
+    try {
+      return { data: JSON.parse(rows[0].data) as T, fromCache: true };
+    } catch (e) {
+      console.log('unreadable cache row ' + k);
+    }
+  }
+  if (rows.length) await cacheDelete(table, k).catch((e) => console.log(e));
+  const data = await fetch();
+  if (dbOk) await cacheInsert(table, k, data, now).catch((e) => console.log('cache write failed: ' + (e as Error).message));
+  return { data, fromCache: false };
+}

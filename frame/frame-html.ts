@@ -1,0 +1,34 @@
+// Build-time: wraps each page's own blocks in the shared frame (header, search box,
+// footer bar, side panel), so every screen's frame is drawn before any script runs.
+import { NO_BACK_BUTTON, SEARCH_SHOWN, PUSH_SHOWN } from './pages.ts';
+
+export function frameHeader(page: string): string {
+  const back = NO_BACK_BUTTON.includes(page)
+    ? ''
+    : '<a href="#" class="back-btn ui-btn-left" data-action="back_click_new" aria-label="Back"><span class="icon icon-back"></span></a>';
+  const searchHidden = SEARCH_SHOWN.includes(page) ? '' : ' style="display:none"';
+  const pushHidden = PUSH_SHOWN.includes(page) ? '' : ' style="display:none"';
+  return `<div data-role="header" class="ui-header ui-header-fixed header" data-tap-toggle="false">
+  ${back}
+  <a href="#" class="menu-btn ui-btn-left2" data-action="open_menu" aria-label="Menu"><span class="icon icon-menu"></span></a>
+  <div class="navigation_logo"><img class="logo-spinner" src="images/loader.svg" alt=""></div>
+  <a href="#" class="search-toggle ui-btn-right" data-action="toggle_search" aria-label="Search"><span class="icon icon-search"></span></a>
+</div>
+<div id="push-header"${pushHidden}><span id="push-msg"></span><a href="#" class="push-close" data-action="hidePush" aria-label="Close">&times;</a></div>
+<div id="searchBox"${searchHidden}>
+  <form id="searchForm" data-submit="custom_search" autocomplete="off">
+    <input type="search" id="searchFilter" name="searchFilter" value="">
+    <ul id="suggestions"></ul>
+  </form>
+</div>`;
+}
+
+export function frameFooter(): string {
+  return `<div data-role="footer" class="ui-footer ui-footer-fixed footer" data-position="fixed" data-tap-toggle="false"></div>
+<div id="left-panel" class="side-panel" data-role="panel" data-position="left"><div id="Cate_slide"><img class="menu-spinner" src="images/loader.svg" alt=""></div></div>
+<div class="side-panel-overlay" data-action="close_menu"></div>`;
+}
+
+export function applyFrame(html: string, page: string): string {
+  return html.replace('<!--frame:header-->', frameHeader(page)).replace('<!--frame:footer-->', frameFooter());
+}

@@ -1,0 +1,3 @@
+import { startScreen } from '../../frame/startup.ts';
+
+startScreen({ page: 'groupon' });

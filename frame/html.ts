@@ -1,0 +1,73 @@
+// One shared way of putting values into markup: everything is escaped unless it is
+// store-authored markup, which goes through the allow-list sanitiser.
+import DOMPurify from 'dompurify';
+
+const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;', '`': '&#96;' };
+
+export function esc(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return String(value).replace(/[&<>"'`]/g, (c) => ESC[c]);
+}
+
+/** Marks text as markup that may be inserted as it is. */
+export class Markup {
+  constructor(readonly value: string) {}
+  toString(): string {
+    return this.value;
+  }
+}
+
+export const raw = (value: string): Markup => new Markup(value);
+
+function part(v: unknown): string {
+  if (v instanceof Markup) return v.value;
+  if (Array.isArray(v)) return v.map(part).join('');
+  return esc(v);
+}
+
+/** Tagged template: every interpolated value is escaped unless it is Markup (or a list of them). */
+export function html(strings: TemplateStringsArray, ...values: unknown[]): Markup {
+  let out = strings[0];
+  for (let i = 0; i < values.length; i++) out += part(values[i]) + strings[i + 1];
+  return new Markup(out);
+}
+
+/** Store-authored markup (descriptions, CMS content, footer): formatting kept, script dropped. */
+export function sanitize(markup: unknown): Markup {
+  const text = markup === null || markup === undefined ? '' : String(markup);
+  return new Markup(String(DOMPurify.sanitize(text)));
+}
+
+/** An address fit for src/href: http(s) or relative; anything else gives the fallback. */
+export function safeUrl(url: unknown, fallback = ''): string {
+  const s = url === null || url === undefined ? '' : String(url).trim();
+  if (!s) return fallback;
+  if (/^https?:\/\//i.test(s)) return s;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(s) || s.startsWith('//')) return fallback;
+  return s;
+}
+
+/** Replaces an element's content with markup. A missing element is a no-op. */
+export function setHtml(el: Element | null | undefined, markup: Markup | string): void {
+  if (el) el.innerHTML = markup instanceof Markup ? markup.value : esc(markup);
+}
+
+export function $(selector: string, root: ParentNode = document): HTMLElement | null {
+  try {
+    return root.querySelector<HTMLElement>(selector);
+  } catch {
+    return null;
+  }
+}
+
+export function $$(selector: string, root: ParentNode = document): HTMLElement[] {
+  try {
+    return Array.from(root.querySelectorAll<HTMLElement>(selector));
+  } catch {
+    return [];
+  }
+}
+
+export function byId(id: string): HTMLElement | null {
+  return typeof document !== 'undefined' ? document.getElementById(id) : null;
+}

@@ -1,0 +1,170 @@
+// Screens, page parameters and the back flag.
+import { Base64 } from './base64.ts';
+import { key, readText, writeText } from './storage.ts';
+
+export interface TransitionOptions {
+  href: string;
+  direction: string;
+  duration: number;
+  slowdownfactor: number;
+  iosdelay: number;
+  androiddelay: number;
+  winphonedelay: number;
+  fixedPixelsTop: number;
+  fixedPixelsBottom: number;
+}
+
+interface Transitions {
+  slide(o: TransitionOptions, ok: (m: string) => void, fail: (m: string) => void): void;
+  flip(o: TransitionOptions, ok: (m: string) => void, fail: (m: string) => void): void;
+}
+
+function transitions(): Transitions | undefined {
+  return (window as unknown as { plugins?: { nativepagetransitions?: Transitions } }).plugins?.nativepagetransitions;
+}
+
+export function backFlag(): string | null {
+  return readText('foo');
+}
+
+/** The flag compared loosely with 1. */
+export function cameBack(): boolean {
+  // eslint-disable-next-line eqeqeq
+  return Number(backFlag()) == 1;
+}
+
+export function setBackFlag(v: '0' | '1'): void {
+  writeText('foo', v);
+}
+
+/** Folder part of an address: query and fragment off, "\" as "/", cut before the last "/". */
+export function dirname(path: string): string {
+  const bare = String(path).split('#')[0].split('?')[0].replace(/\\/g, '/');
+  const i = bare.lastIndexOf('/');
+  return i < 0 ? '' : bare.slice(0, i);
+}
+
+/** A target's page file: a screen name without ending gets ".html" ("cart?x=1" -> "cart.html?x=1"). */
+export function pageFile(target: string): string {
+  const m = /^([^?#]*)(.*)$/.exec(target) as RegExpExecArray;
+  const name = m[1];
+  return name && !/\.[a-z0-9]+$/i.test(name) ? name + '.html' + m[2] : target;
+}
+
+/** Address of a target beside the current page. */
+export function targetUrl(target: string): string {
+  return dirname(location.href) + '/' + pageFile(target);
+}
+
+/** The text between the first and second "=" of the page's query, URL-decoded. */
+export function queryValue(search: string = location.search): string {
+  const q = search.startsWith('?') ? search.slice(1) : search.includes('?') ? search.slice(search.indexOf('?') + 1) : search;
+  const parts = q.split('=');
+  if (parts.length < 2) return '';
+  try {
+    return decodeURIComponent(parts[1]);
+  } catch {
+    return parts[1];
+  }
+}
+
+function go(page: string, transition: string, direction: string, timing: Omit<TransitionOptions, 'href' | 'direction'>): void {
+  const options: TransitionOptions = { href: page ? pageFile(page) : page, direction, ...timing };
+  if (transition !== 'slide' && transition !== 'flip') return;
+  const plugin = transitions();
+  if (!plugin) {
+    if (page) location.href = targetUrl(page);
+    return;
+  }
+  try {
+    plugin[transition](
+      options,
+      (m) => console.log('success: ' + m),
+      (m) => console.log('error: ' + m),
+    );
+  } catch (e) {
+    if (page) location.href = targetUrl(page);
+  }
+}
+
+const FAST = { duration: 500, slowdownfactor: 3, iosdelay: 100, androiddelay: 150, winphonedelay: 250, fixedPixelsTop: 0, fixedPixelsBottom: 0 };
+const SLOW = { duration: 900, slowdownfactor: 1, iosdelay: 600, androiddelay: 150, winphonedelay: 250, fixedPixelsTop: 0, fixedPixelsBottom: 0 };
+
+export const Page = {
+  redirect(page: string, transition: string, direction: string): void {
+    writeText(key('_params'), '');
+    go(page, transition, direction, FAST);
+  },
+
+  redirectWithParams(page: string, transition: string, direction: string, params: unknown): void {
+    try {
+      const text = JSON.stringify(params);
+      if (text === undefined) throw new Error('nothing to store');
+      if (!writeText(key('_params'), Base64.encode(text))) throw new Error('storage refused the parameters');
+    } catch (e) {
+      console.log(e);
+      window.alert('params function ' + (e as Error).message);
+    }
+    go(page, transition, direction, SLOW);
+  },
+
+  getParams<T = any>(): T | undefined {
+    try {
+      const text = readText(key('_params'));
+      if (!text) throw new Error('no page parameters');
+      return JSON.parse(Base64.decode(text)) as T;
+    } catch (e) {
+      console.log((e as Error).message);
+      return undefined;
+    }
+  },
+};
+
+export function redirectTopage(pagename: string): void {
+  if (pageFile(pagename) === 'index.html') setBackFlag('1');
+  Page.redirect(pagename, 'slide', 'down');
+}
+
+export function back_click_new(): void {
+  setBackFlag('1');
+  history.back();
+  Page.redirect('', 'slide', 'right');
+}
+
+/** Tap handler of a generated category row: its first link's `rel` is the target. */
+function openRow(source: Element | null): void {
+  const target = source?.querySelector('a')?.getAttribute('rel');
+  if (target) Page.redirect(target, 'slide', 'left');
+}
+export const getCategory = openRow;
+export const getSubCategory = openRow;
+
+function plain(target: string): void {
+  location.href = targetUrl(target);
+}
+
+export const visitHomePage = () => plain('index.html');
+export const visitHomePageBuy = () => plain('index.html');
+export const visitCartPage = () => plain('cart.html');
+export const goEditProfile = () => plain('editprofile.html');
+export function goLogin(next: string): void {
+  writeText(key('_nextpage'), next);
+  plain('login.html');
+}
+export function goLoginPage(): void {
+  writeText(key('_Session'), 'null');
+  plain('login.html');
+}
+export function visitPayPage(): void {
+  try {
+    localStorage.clear();
+  } catch {
+    /* storage unavailable */
+  }
+  plain('pay.html');
+}
+export const visitWendrixPage = () => plain('wendrix.html');
+
+export function redirectToproductdetail(product_id: string | number): void {
+  Page.redirect('product_details.html?id=' + encodeURIComponent(String(product_id)), 'slide', 'down');
+}

@@ -1,0 +1,2 @@
+// The side menu: category tree and side panel.
+export function checkLoginStatus(): void {}

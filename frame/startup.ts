@@ -1,0 +1,198 @@
+// What every framed screen shares: the start-up object `app`, the common start-up
+// course, the footer-bar focus rule and the content scaling of the sign-in screens.
+import '../platform/install.ts';
+import { enhance } from '../platform/ui.ts';
+import { onAction } from './actions.ts';
+import { bindImageFallback } from './checks.ts';
+import { getFooter } from './footer.ts';
+import { msg } from './messages.ts';
+import { back_click_new, setBackFlag } from './page.ts';
+import { hidePush, registerForPush } from './push.ts';
+import { checkLoginStatus } from './side-menu.ts';
+import { key, readJSON } from './storage.ts';
+import { printLogo } from './store-record.ts';
+import { Widget } from './widget.ts';
+
+export const app = {
+  initialize(): void {
+    app.bindEvents();
+  },
+  bindEvents(): void {
+    document.addEventListener('deviceready', app.onDeviceReady, false);
+  },
+  onDeviceReady(): void {
+    app.receivedEvent('deviceready');
+  },
+  receivedEvent(_id: string): void {
+    registerForPush();
+    console.log('Device Ready Called');
+  },
+  onDOMReady(_platform: string): void {
+    const footer = document.querySelector<HTMLElement>('.footer');
+    if (!footer) return;
+    footer.innerHTML = Widget.getLoginFooter();
+    enhance(footer);
+  },
+};
+
+function hasBridge(): boolean {
+  return typeof (window as unknown as { cordova?: unknown }).cordova !== 'undefined';
+}
+
+/** The store object's name from the store record, when it can be read. */
+export function storeName(): string | undefined {
+  const rec = readJSON<{ store?: { name?: unknown } } | null>(key('_STORE'), null);
+  const name = rec && typeof rec === 'object' ? rec.store?.name : undefined;
+  return typeof name === 'string' || typeof name === 'number' ? String(name) : undefined;
+}
+
+/** Title and `#storelabel` from the store's name; unchanged without a store record. */
+export function applyStoreName(): void {
+  const name = storeName();
+  if (name === undefined) return;
+  document.title = name;
+  const label = document.getElementById('storelabel');
+  if (label) label.textContent = name;
+}
+
+/** Labels every screen fills from the message table. */
+export function applyLabels(): void {
+  const field = document.getElementById('searchFilter') as HTMLInputElement | null;
+  if (field) field.placeholder = msg('text', 'search');
+  document.querySelectorAll<HTMLElement>('[data-label]').forEach((el) => {
+    const [group, k] = (el.dataset.label ?? '').split('.');
+    if (group && k) el.textContent = msg(group as 'text', k);
+  });
+  document.querySelectorAll<HTMLInputElement>('[data-placeholder]').forEach((el) => {
+    const [group, k] = (el.dataset.placeholder ?? '').split('.');
+    if (group && k) el.placeholder = msg(group as 'text', k);
+  });
+}
+
+// Field types that keep the keyboard up (the search field's type is not among them).
+const TYPING = new Set(['text', 'password', 'number']);
+
+function footerBar(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('.footer');
+}
+
+/** Hides the footer bar while the shopper types, so the keyboard does not push it up. */
+export function bindFooterFocusRule(): void {
+  const isField = (el: EventTarget | null): el is HTMLElement =>
+    el instanceof HTMLElement && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.tagName === 'SELECT');
+  document.addEventListener('focusin', (ev) => {
+    if (!isField(ev.target) || ev.target.id === 'spin') return;
+    const bar = footerBar();
+    if (bar) bar.style.display = 'none';
+  });
+  document.addEventListener('focusout', (ev) => {
+    if (!isField(ev.target)) return;
+    setTimeout(() => {
+      const bar = footerBar();
+      if (!bar) return;
+      const a = document.activeElement as HTMLElement | null;
+      const typing =
+        !!a && ((a.tagName === 'INPUT' && TYPING.has((a as HTMLInputElement).type)) || a.tagName === 'TEXTAREA' || a.tagName === 'SELECT');
+      bar.style.display = typing ? 'none' : '';
+    }, 500);
+  });
+}
+
+/** Sets the content area's height to what the screen leaves below the header bars. */
+export function ScaleContentToDevice(): void {
+  const headers = Array.from(document.querySelectorAll<HTMLElement>('.ui-header'));
+  const sum = headers.reduce((n, h) => n + h.offsetHeight, 0);
+  const content = document.querySelector<HTMLElement>('.ui-content');
+  if (!content) return;
+  const screen = window.innerHeight;
+  const cs = getComputedStyle(content);
+  const extra =
+    parseFloat(cs.paddingTop) + parseFloat(cs.paddingBottom) + parseFloat(cs.borderTopWidth) + parseFloat(cs.borderBottomWidth);
+  content.style.height = Math.max(0, screen - sum - (extra || 0)) + 'px';
+}
+
+export function bindScaleContent(): void {
+  window.addEventListener('load', ScaleContentToDevice);
+  window.addEventListener('resize', ScaleContentToDevice);
+  window.addEventListener('orientationchange', ScaleContentToDevice);
+}
+
+/** A busy wait, offered for old callers: more than `ms` passed, or ten million passes. */
+export function sleep(ms: number): void {
+  const start = Date.now();
+  for (let i = 0; i < 1e7; i++) if (Date.now() - start > ms) break;
+}
+
+export interface ScreenOptions {
+  page: string;
+  /** The screen's own requests and drawing. */
+  onLoad?: () => void | Promise<void>;
+  /** Most screens set the back flag to "0" as they load; those that redraw from stored copies do it themselves. */
+  keepBackFlag?: boolean;
+  /** Runs `onLoad` on device-ready instead of the load event. */
+  onDeviceReady?: boolean;
+  /** Sign-in, registration and forgotten-password screens rescale their content. */
+  scaleContent?: boolean;
+  /** Screens that draw their own footer bar. */
+  noFooter?: boolean;
+}
+
+let started = false;
+
+/** The common start-up course of a framed screen. */
+export function startScreen(opts: ScreenOptions): void {
+  if (started) return;
+  started = true;
+  if (!opts.keepBackFlag) setBackFlag('0');
+
+  // A page restored from the back-forward cache runs its start-up again.
+  window.addEventListener('pageshow', (ev) => {
+    if ((ev as PageTransitionEvent).persisted) location.reload();
+  });
+  bindFooterFocusRule();
+  bindImageFallback();
+  onAction('back_click_new', () => back_click_new());
+  onAction('hidePush', () => hidePush());
+  if (opts.scaleContent) bindScaleContent();
+
+  if (hasBridge()) app.initialize();
+  else app.onDOMReady('web');
+
+  const ready = () => {
+    printLogo();
+  };
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready, { once: true });
+  else ready();
+
+  const step = (name: string, fn: () => unknown) => {
+    try {
+      const r = fn();
+      if (r instanceof Promise) r.catch((e) => console.log(name + ' failed: ' + (e as Error)?.message, e));
+    } catch (e) {
+      console.log(name + ' failed: ' + (e as Error)?.message, e);
+    }
+  };
+  // One failing step never stops the rest of the start-up; requests run in the background.
+  const course = () => {
+    step('side menu', checkLoginStatus);
+    step('labels', applyLabels);
+    step('store name', applyStoreName);
+    if (opts.onLoad) step('screen', opts.onLoad);
+    if (!opts.noFooter) step('footer bar', getFooter);
+  };
+  const onLoadEvent = () => {
+    if (opts.onDeviceReady && hasBridge()) document.addEventListener('deviceready', course, { once: true });
+    else course();
+  };
+  if (document.readyState === 'complete') onLoadEvent();
+  else window.addEventListener('load', onLoadEvent, { once: true });
+}
+
+/** Marks the moment a screen's content is drawn (read by the benchmark). */
+export function markDrawn(): void {
+  try {
+    if (!performance.getEntriesByName('screen-drawn').length) performance.mark('screen-drawn');
+  } catch {
+    /* no performance timeline */
+  }
+}

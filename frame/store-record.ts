@@ -1,0 +1,2 @@
+// The store record: logo, banner, footer text and analytics.
+export function printLogo(): void {}

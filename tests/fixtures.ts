@@ -1,0 +1,77 @@
+// Browser-test fixtures: each test gets a fresh demo store (in-memory, free port)
+// serving the built app, and a fresh browser context (so fresh storage).
+import { test as base, expect, type Page } from '@playwright/test';
+import { startDemo, type Demo } from '../demo/server.ts';
+
+export interface Notice {
+  kind: string;
+  message: string;
+  title?: string;
+  button?: string;
+}
+
+type Fixtures = {
+  demoSettings: Record<string, string>;
+  demo: Demo;
+  /** Console errors and page errors seen during the test. */
+  consoleErrors: string[];
+};
+
+export const test = base.extend<Fixtures>({
+  demoSettings: [{}, { option: true }],
+  demo: async ({ demoSettings }, use) => {
+    const demo = await startDemo({ port: 0, dbFile: ':memory:', distDir: process.env.DIST_DIR, settings: demoSettings });
+    await use(demo);
+    await demo.close();
+  },
+  consoleErrors: async ({ page }, use) => {
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await use(errors);
+  },
+});
+
+export { expect };
+
+/** Every notice shown so far (native dialogs and web-view alerts), also across page changes. */
+export async function notices(page: Page): Promise<Notice[]> {
+  return page.evaluate(() => {
+    try {
+      return JSON.parse(localStorage.getItem('__notices') ?? '[]');
+    } catch {
+      return [];
+    }
+  });
+}
+
+/** Local storage as a record. */
+export async function storage(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i) as string;
+      out[k] = localStorage.getItem(k) as string;
+    }
+    return out;
+  });
+}
+
+/** Writes local storage before any script of the app runs on the next page loads. */
+export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((vals) => {
+    if (sessionStorage.getItem('__seeded')) return;
+    sessionStorage.setItem('__seeded', '1');
+    for (const [k, v] of Object.entries(vals)) localStorage.setItem(k, v);
+  }, values);
+}
+
+/** Closes the open native dialog (the first one) by its button. */
+export async function closeDialog(page: Page, button?: string): Promise<void> {
+  const dialog = page.locator('.native-dialog').first();
+  await (button ? dialog.getByRole('button', { name: button }) : dialog.getByRole('button').first()).click();
+}
+
+export const PREFIX = 'Quorvel876e5';

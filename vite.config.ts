@@ -1,0 +1,37 @@
+import { defineConfig, type Plugin } from 'vite';
+import { resolve, basename } from 'node:path';
+import { PAGES } from './frame/pages.ts';
+import { applyFrame } from './frame/frame-html.ts';
+
+const root = resolve(import.meta.dirname, 'www');
+
+// PAGES_ONLY=cart,index builds a subset (handy while working on a few screens).
+const only = process.env.PAGES_ONLY?.split(',').filter(Boolean);
+const pages = Object.keys(PAGES).filter((p) => !only || only.includes(p));
+
+function framePlugin(): Plugin {
+  return {
+    name: 'app-frame',
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html, ctx) {
+        return applyFrame(html, basename(ctx.filename, '.html'));
+      },
+    },
+  };
+}
+
+export default defineConfig({
+  root,
+  base: './',
+  plugins: [framePlugin()],
+  build: {
+    outDir: process.env.OUT_DIR ? resolve(process.env.OUT_DIR) : resolve(import.meta.dirname, 'dist'),
+    emptyOutDir: true,
+    target: 'es2020',
+    rollupOptions: {
+      input: Object.fromEntries(pages.map((p) => [p, resolve(root, `${p}.html`)])),
+    },
+  },
+  server: { fs: { allow: [import.meta.dirname] } },
+});

@@ -1,0 +1,37 @@
+// Settings of this build. Point "baseurl" and "basicurl" at your store, then rebuild.
+// (The demo store serves its own copy of this file, pointing at itself.)
+window.config = {
+  data: [
+    {
+      baseurl: 'https://store.example.com/index.php/quorvel118',
+      storeid: '1',
+      basicurl: 'https://store.example.com/index.php/',
+      app_name: 'Kelvarin',
+      platform: 'android',
+      storage_key: 'Quorvel876e5',
+      app_currency: 'INR',
+      app_curr_symbol: 'Rs',
+      default_store: '1',
+      cache_time: '0',
+      preview: 'off',
+      display_category_image: '0',
+      display_custom_attribute: '0',
+      logo: 'quorvel_logo.png',
+      banner: 'quorvel_banner.png',
+      theme: 'modern',
+      gcm_id: '',
+      footer: '',
+      bundle_id: 'com.kelvarin.shop',
+      google_ios_clientid: '',
+      google_login: '0',
+      cms_pages: '0',
+      about_us: '0',
+      term_condition: '0',
+      privacy_policy: '0',
+      return_privacy_policy: '0',
+      tax_text: '0',
+      version: '1.0.2',
+      default_currency: 'INR',
+    },
+  ],
+};
