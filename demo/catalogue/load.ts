@@ -1,0 +1,50 @@
+// Loads the sample catalogue: every demo/catalogue/*.json fragment, sorted by file name.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, dirname } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Catalogue } from './types.ts';
+
+export const CATALOGUE_DIR = dirname(fileURLToPath(import.meta.url));
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** Merge fragments in order: arrays concatenated, objects merged shallowly, other values replaced. */
+export function mergeFragments(fragments: Record<string, unknown>[]): Catalogue {
+  const out: Record<string, unknown> = {
+    store: {},
+    categories: [],
+    products: [],
+    customers: [],
+    orders: [],
+    cms_pages: [],
+  };
+  for (const fragment of fragments) {
+    for (const [key, value] of Object.entries(fragment)) {
+      const prev = out[key];
+      if (Array.isArray(value)) out[key] = Array.isArray(prev) ? [...prev, ...value] : [...value];
+      else if (isRecord(value)) out[key] = isRecord(prev) ? { ...prev, ...value } : { ...value };
+      else out[key] = value;
+    }
+  }
+  return out as Catalogue;
+}
+
+/** Read and merge the fragments of a folder. A file that is not a JSON record stops the start with its name. */
+export function loadCatalogue(dir: string = CATALOGUE_DIR): Catalogue {
+  const files = readdirSync(dir)
+    .filter((f) => f.endsWith('.json'))
+    .sort();
+  const fragments = files.map((file) => {
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(readFileSync(join(dir, file), 'utf8'));
+    } catch (e) {
+      throw new Error(`catalogue fragment ${file}: ${(e as Error).message}`);
+    }
+    if (!isRecord(parsed)) throw new Error(`catalogue fragment ${file}: not a JSON object`);
+    return parsed;
+  });
+  return mergeFragments(fragments);
+}

@@ -1,0 +1,40 @@
+// `npm start` / `npm run demo`: the demo store on PORT (default 8080; a free port when that one is taken).
+import { existsSync } from 'node:fs';
+import { startDemo, defaultDistDir, type Demo } from './server.ts';
+import { DEFAULT_DB_FILE } from './db.ts';
+
+async function main(): Promise<void> {
+  const wanted = Number(process.env.PORT ?? 8080);
+  const port = Number.isInteger(wanted) && wanted >= 0 && wanted < 65536 ? wanted : 8080;
+  let demo: Demo;
+  try {
+    demo = await startDemo({ port, dbFile: DEFAULT_DB_FILE });
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code !== 'EADDRINUSE') throw e;
+    console.log(`Port ${port} is busy; using a free port.`);
+    demo = await startDemo({ port: 0, dbFile: DEFAULT_DB_FILE });
+  }
+  const dist = defaultDistDir();
+  if (!existsSync(dist)) console.log(`Note: no built app in ${dist} yet (run "npm run build").`);
+  console.log(`Demo store running. Open the app at ${demo.url}/index.html`);
+  console.log(`Store service: ${demo.url}/index.php/quorvel118`);
+  console.log(`Control: GET ${demo.url}/__demo/requests, POST /__demo/requests/clear, /__demo/switch, /__demo/settings, /__demo/settings/reset`);
+  console.log(`Shopper data: ${DEFAULT_DB_FILE} (sign in as demo@example.com / demo123). Ctrl+C stops.`);
+
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    demo.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e) => {
+  console.error('Demo store failed to start:', e);
+  process.exit(1);
+});

@@ -1,0 +1,22 @@
+// Every operation of the demo store. Add an area: create demo/ops/<area>.ts exporting `ops: Ops`,
+// then import it here (`import * as <area> from './<area>.ts';`) and add <area> to the list below.
+import * as frame from './frame.ts';
+import type { Ops } from './types.ts';
+
+const areas: Record<string, { ops: Ops }> = { frame };
+
+/** All areas merged; an operation defined by two areas stops the start. */
+export function mergeOps(parts: Record<string, { ops: Ops }>): Ops {
+  const out: Ops = Object.create(null);
+  const owner: Record<string, string> = {};
+  for (const [area, { ops }] of Object.entries(parts)) {
+    for (const [name, op] of Object.entries(ops)) {
+      if (owner[name]) throw new Error(`operation ${name} is defined in both ${owner[name]} and ${area}`);
+      owner[name] = area;
+      out[name] = op;
+    }
+  }
+  return out;
+}
+
+export const ops: Ops = mergeOps(areas);
