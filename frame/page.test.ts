@@ -1,0 +1,74 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { dirname, Page, pageFile, queryValue } from './page.ts';
+
+describe('dirname', () => {
+  it.each([
+    ['http://h/app/www/cart.html', 'http://h/app/www'],
+    ['http://h/www/search.html?search-data=YS9i/Yw==', 'http://h/www'],
+    ['http://h/www/x.html#a/b', 'http://h/www'],
+    ['C:\\app\\www\\index.html', 'C:/app/www'],
+    ['index.html', ''],
+  ])('%s -> %s', (path, dir) => {
+    expect(dirname(path)).toBe(dir);
+  });
+});
+
+describe('queryValue', () => {
+  it.each([
+    ['?url=billingaddress', 'billingaddress'],
+    ['?a=1&b=2', '1&b'],
+    ['?x=a%20b', 'a b'],
+    ['?x=%E0%A4', '%E0%A4'],
+    ['', ''],
+    ['?flag', ''],
+  ])('%j -> %j', (search, value) => {
+    expect(queryValue(search)).toBe(value);
+  });
+});
+
+describe('pageFile', () => {
+  it.each([
+    ['index', 'index.html'],
+    ['cart.html', 'cart.html'],
+    ['buy_now?amount=10.00', 'buy_now.html?amount=10.00'],
+    ['subcategory.html?parent=1', 'subcategory.html?parent=1'],
+  ])('%s -> %s', (t, f) => expect(pageFile(t)).toBe(f));
+});
+
+describe('page parameters', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    (window as unknown as { config: unknown }).config = { data: [{ storage_key: 'K' }] };
+    (window as unknown as { plugins: unknown }).plugins = { nativepagetransitions: { slide: vi.fn(), flip: vi.fn() } };
+  });
+
+  it('give back an equal record, non-ASCII texts included', () => {
+    const rec = { name: 'Crème brûlée 😀', n: [1, '2'], nested: { ü: true } };
+    Page.redirectWithParams('product_details', 'slide', 'left', rec);
+    expect(Page.getParams()).toEqual(rec);
+  });
+
+  it.each([
+    ['absent', null],
+    ['empty', ''],
+    ['not Base64 of JSON', '!!!notjson'],
+  ])('read as absent when %s', (_name, stored) => {
+    if (stored !== null) localStorage.setItem('K_params', stored);
+    expect(Page.getParams()).toBeUndefined();
+  });
+
+  it('are cleared by redirect, also for a transition that goes nowhere', () => {
+    localStorage.setItem('K_params', 'e30=');
+    Page.redirect('cart', 'fade', 'left');
+    expect(localStorage.getItem('K_params')).toBe('');
+    const plugin = (window as unknown as { plugins: { nativepagetransitions: { slide: ReturnType<typeof vi.fn> } } }).plugins.nativepagetransitions;
+    expect(plugin.slide).not.toHaveBeenCalled();
+  });
+
+  it('hand the transition its options', () => {
+    Page.redirectWithParams('cart', 'slide', 'up', {});
+    const plugin = (window as unknown as { plugins: { nativepagetransitions: { slide: ReturnType<typeof vi.fn> } } }).plugins.nativepagetransitions;
+    expect(plugin.slide.mock.calls[0][0]).toMatchObject({ href: 'cart.html', direction: 'up', duration: 900, slowdownfactor: 1, iosdelay: 600 });
+  });
+});

@@ -1,0 +1,27 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from 'vitest';
+import { formAQuery, formBQuery } from './request.ts';
+
+beforeEach(() => {
+  (window as unknown as { config: unknown }).config = { data: [{ storeid: '1' }] };
+});
+
+describe('request queries', () => {
+  it('form A: callback, store, pairs before service, service, then the pairs in order', () => {
+    expect(formAQuery('search', [['q', 'x'], ['page', 2]], [['currency', 'INR']], 'cb')).toBe(
+      'callback=cb&store=1&currency=INR&service=search&q=x&page=2',
+    );
+  });
+
+  it('encodes each value so typed signs cannot add or change a parameter', () => {
+    const q = formAQuery('echo', [['term', 'a&b=c #1+2 é'], ['next', 'ok']], [], 'cb');
+    const params = new URLSearchParams(q);
+    expect(params.get('term')).toBe('a&b=c #1+2 é');
+    expect(params.get('next')).toBe('ok');
+    expect(q).not.toContain(' ');
+  });
+
+  it('form B: the record in its own order, callback last', () => {
+    expect(formBQuery({ service: 'initial', store: '1', currency: 'a b' }, 'cb')).toBe('service=initial&store=1&currency=a%20b&callback=cb');
+  });
+});
