@@ -12,6 +12,7 @@ import { checkLoginStatus } from './side-menu.ts';
 import { key, readJSON } from './storage.ts';
 import { printLogo } from './store-record.ts';
 import { Widget } from './widget.ts';
+import { exposeGlobals } from './globals.ts';
 
 export const app = {
   initialize(): void {
@@ -144,6 +145,7 @@ export function startScreen(opts: ScreenOptions): void {
   if (started) return;
   started = true;
   if (!opts.keepBackFlag) setBackFlag('0');
+  exposeGlobals();
 
   // A page restored from the back-forward cache runs its start-up again.
   window.addEventListener('pageshow', (ev) => {
