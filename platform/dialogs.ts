@@ -11,7 +11,8 @@ interface Pending {
 }
 
 const queue: Pending[] = [];
-let showing = false;
+/** The dialog on screen; one whose markup the page has wiped counts as gone. */
+let current: HTMLElement | undefined;
 
 function el(tag: string, cls: string, text?: string): HTMLElement {
   const e = document.createElement(tag);
@@ -21,7 +22,7 @@ function el(tag: string, cls: string, text?: string): HTMLElement {
 }
 
 function showNext(): void {
-  if (showing) return;
+  if (current?.isConnected) return;
   const d = queue.shift();
   if (!d) return;
   if (!document.body) {
@@ -29,7 +30,6 @@ function showNext(): void {
     document.addEventListener('DOMContentLoaded', showNext, { once: true });
     return;
   }
-  showing = true;
   const backdrop = el('div', 'native-dialog-backdrop');
   const box = el('div', 'native-dialog');
   box.setAttribute('role', 'alertdialog');
@@ -39,7 +39,7 @@ function showNext(): void {
   const row = el('div', 'native-dialog-buttons');
   const close = (index: number): void => {
     backdrop.remove();
-    showing = false;
+    current = undefined;
     try {
       d.done(index);
     } finally {
@@ -56,6 +56,7 @@ function showNext(): void {
   box.append(row);
   backdrop.append(box);
   document.body.append(backdrop);
+  current = backdrop;
   (row.firstElementChild as HTMLElement | null)?.focus();
 }
 
