@@ -1,6 +1,7 @@
 // What every framed screen shares: the start-up object `app`, the common start-up
 // course, the footer-bar focus rule and the content scaling of the sign-in screens.
 import '../platform/install.ts';
+import './frame.css';
 import { enhance } from '../platform/ui.ts';
 import { onAction } from './actions.ts';
 import { bindImageFallback } from './checks.ts';
