@@ -1,9 +1,11 @@
 // Every operation of the demo store. Add an area: create demo/ops/<area>.ts exporting `ops: Ops`,
 // then import it here (`import * as <area> from './<area>.ts';`) and add <area> to the list below.
 import * as frame from './frame.ts';
+import * as browse from './browse.ts';
+import * as cart from './cart.ts';
 import type { Ops } from './types.ts';
 
-const areas: Record<string, { ops: Ops }> = { frame };
+const areas: Record<string, { ops: Ops }> = { frame, browse, cart };
 
 /** All areas merged; an operation defined by two areas stops the start. */
 export function mergeOps(parts: Record<string, { ops: Ops }>): Ops {
