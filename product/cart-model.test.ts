@@ -1,0 +1,244 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  addToCart,
+  arraySum,
+  checkCart,
+  clearCart,
+  correctedQuantity,
+  readCart,
+  removeItem,
+  updateCartQty,
+  upadteQuanitiy,
+  validatespinbox,
+} from './cart-model.ts';
+
+const P = 'T';
+const get = (s: string) => localStorage.getItem(P + s);
+const list = (s: string) => JSON.parse(get(s) as string);
+const put = (s: string, v: unknown) => localStorage.setItem(P + s, typeof v === 'string' ? v : JSON.stringify(v));
+
+let loc: { href: string; search: string; reload: ReturnType<typeof vi.fn> };
+let alerts: string[];
+
+beforeEach(() => {
+  localStorage.clear();
+  document.body.innerHTML = '';
+  (window as unknown as { config: unknown }).config = { data: [{ storage_key: P, app_curr_symbol: '$' }] };
+  loc = { href: 'http://h/www/product_details.html?id=7', search: '?id=7', reload: vi.fn() };
+  vi.stubGlobal('location', loc);
+  alerts = [];
+  vi.stubGlobal('alert', (m?: unknown) => void alerts.push(String(m)));
+});
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+const line = { pro_type: 'simple', parent_id: 7 };
+function add(sku: string, extra: Partial<{ price: string; size: string | null; color: string; qty: string | number }> = {}) {
+  return addToCart(7, sku, extra.price ?? '10.00', '5', 'http://h/p.svg', 'Title ' + sku, extra.size as string, extra.color as string, [], {}, extra.qty ?? 1, line);
+}
+
+/** Three lines stored the way several writers leave them: numbers and texts mixed. */
+function threeLines() {
+  put('_pNames', ['A', 'B', 'C']);
+  put('_pTitles', ['Alpha', 'Beta', 'Gamma']);
+  put('_pPrices', ['10.00', 2.5, '1.25']);
+  put('_pQuantities', [1, '2', '+3']);
+  put('_pImages', ['a', 'b', 'c']);
+  put('_pIds', [1, '2', 3]);
+  put('_pSizes', ['S', 'N/A', 'L']);
+  put('_pColor', ['red', 'N/A', 'blue']);
+  put('_pcustom_options', [{}, '', {}]);
+  put('_pnew_pro_data', [line, line, line]);
+  put('_pShippCharge', ['1', '2', '3']);
+}
+
+describe('adding a line', () => {
+  it('stores every list, strips commas, defaults size and colour, opens the cart', () => {
+    expect(add('KV-1', { price: '1,299.50', size: '', color: undefined })).toBeUndefined();
+    expect(list('_pNames')).toEqual(['KV-1']);
+    expect(list('_pPrices')).toEqual(['1299.50']);
+    expect(list('_pSizes')).toEqual(['N/A']);
+    expect(list('_pColor')).toEqual(['N/A']);
+    expect(list('_pQuantities')).toEqual([1]);
+    expect(list('_pnew_pro_data')).toEqual([line]);
+    expect(loc.href).toBe("http://h/www/cart.html?product_name='7'".replace("'7'", encodeURIComponent("'7'")));
+  });
+
+  it.each([
+    ['same SKU', 'A', false],
+    ['SKU differing in case', 'a', undefined],
+  ])('%s', (_n, sku, result) => {
+    threeLines();
+    const before = get('_pNames');
+    expect(add(sku)).toBe(result);
+    if (result === false) {
+      expect(get('_pNames')).toBe(before);
+      expect(alerts).toEqual(['This product is already added in your cart. Please visit cart to change the quantity of the product.']);
+      expect(loc.href).toContain('product_details');
+    } else {
+      expect(list('_pNames')).toEqual(['A', 'B', 'C', 'a']);
+    }
+  });
+
+  it.each([
+    ['sizes and colours as empty text (after a reorder)', () => (put('_pSizes', '""'), put('_pColor', '""')), ['A', 'B', 'C', 'D']],
+    ['absent line records', () => localStorage.removeItem(P + '_pnew_pro_data'), ['D']],
+    ['unreadable quantities', () => put('_pQuantities', '[1,'), ['D']],
+    ['unreadable names', () => put('_pNames', '{oops'), ['D']],
+  ])('with %s', (_n, spoil, names) => {
+    threeLines();
+    spoil();
+    add('D');
+    expect(list('_pNames')).toEqual(names);
+    for (const s of ['_pPrices', '_pQuantities', '_pSizes', '_pColor', '_pIds', '_pTitles', '_pImages', '_pcustom_options', '_pnew_pro_data'])
+      expect(list(s)).toHaveLength(names.length);
+    if (names.length === 4) expect(readCart().map((l) => l.size)).toEqual(['N/A', 'N/A', 'N/A', 'N/A']);
+  });
+});
+
+describe('removing a line', () => {
+  it('takes out the middle line, names it, leaves shipping charges and reloads', () => {
+    threeLines();
+    removeItem(1);
+    expect(list('_pNames')).toEqual(['A', 'C']);
+    expect(list('_pQuantities')).toEqual([1, '+3']);
+    expect(list('_pSizes')).toEqual(['S', 'L']);
+    expect(list('_pShippCharge')).toHaveLength(3);
+    expect(alerts).toEqual(['Beta has been removed']);
+    expect(loc.reload).toHaveBeenCalled();
+  });
+
+  it('of the only line leaves empty lists and a badge of 0', () => {
+    add('A');
+    removeItem(0);
+    expect(get('_pNames')).toBe('[]');
+    expect(get('_pQuantities')).toBe('[]');
+    document.body.innerHTML = '<span id="cartProducts">5</span>';
+    updateCartQty();
+    expect(document.getElementById('cartProducts')?.textContent).toBe('0');
+  });
+
+  it('writes sizes and colours as empty text when one is unreadable', () => {
+    threeLines();
+    put('_pColor', 'x');
+    removeItem(0);
+    expect(get('_pSizes')).toBe('""');
+    expect(get('_pColor')).toBe('""');
+  });
+
+  it('ignores a line that does not exist', () => {
+    threeLines();
+    removeItem(9);
+    expect(list('_pNames')).toEqual(['A', 'B', 'C']);
+    expect(alerts).toEqual([]);
+  });
+});
+
+describe('key-release check', () => {
+  it.each([
+    ['abc', '1', '10', '1'],
+    ['', '1', '10', '1'],
+    ['1.5', '1', '10', '1'],
+    ['05', '1', '10', '1'],
+    ['+4', '1', '10', '+4'],
+    ['12', '1', '10', '10'],
+    ['10', '1', '10', '10'],
+    ['0', '1', '10', '0'],
+    ['7', '1', '0', '0'],
+    ['99', '1', 'many', '99'],
+    ['99', '1', null, '99'],
+  ])('%j with min %s max %s -> %j', (value, min, max, out) => {
+    expect(correctedQuantity(value, min, max)).toBe(out);
+  });
+
+  it('corrects the box, stores the quantity, the subtotal, the badge and the total cell', () => {
+    threeLines();
+    document.body.innerHTML =
+      '<span id="cartProducts">0</span><span id="totalAmount"></span><input id="q" min="1" max="10" value="12">';
+    const box = document.getElementById('q') as HTMLInputElement;
+    validatespinbox(box, 4, 0, 'A', 'S', 'red', '1');
+    expect(box.value).toBe('10');
+    expect(list('_pQuantities')).toEqual(['10', '2', '+3']);
+    expect(list('_pPrices')).toEqual([4, 2.5, '1.25']);
+    // 10 × 4 + 2 × 2.5 + 3 × 1.25
+    expect(get('_subtotal')).toBe('48.75');
+    expect(document.getElementById('totalAmount')?.textContent).toBe('\u00a0$48.75');
+    expect(document.getElementById('cartProducts')?.textContent).toBe('15');
+  });
+
+  it('does nothing without a box', () => {
+    threeLines();
+    expect(() => upadteQuanitiy(null, 1, 0)).not.toThrow();
+  });
+});
+
+describe('badge', () => {
+  it.each([
+    ['mixed quantities', [1, '2', '+3'], ['A', 'B', 'C'], '6'],
+    ['empty quantities', '[]', ['A'], '0'],
+    ['unreadable quantities', '[1,', ['A'], '0'],
+    ['no names', [4], undefined, 'keep'],
+    ['names "null"', [4], 'null', 'keep'],
+  ])('%s', (_n, qtys, names, shown) => {
+    put('_pQuantities', qtys);
+    if (names !== undefined) put('_pNames', names);
+    document.body.innerHTML = '<span id="cartProducts">keep</span>';
+    updateCartQty();
+    expect(document.getElementById('cartProducts')?.textContent).toBe(shown);
+  });
+
+  it('without a badge on the page is a no-op', () => {
+    threeLines();
+    expect(() => updateCartQty()).not.toThrow();
+  });
+});
+
+describe('clearing and the empty-cart test', () => {
+  it('clearCart drops the lists and shipping choice, keeps charges, totals and coupons', () => {
+    threeLines();
+    put('_subtotal', '10.00');
+    put('_ShipType', 'flat');
+    put('_Shipmethod', 'flat_flat');
+    put('_coupon_code', 'SAVE');
+    clearCart();
+    for (const s of ['_pNames', '_pQuantities', '_pnew_pro_data', '_pColor', '_ShipType', '_Shipmethod']) expect(get(s)).toBeNull();
+    expect(get('_pShippCharge')).not.toBeNull();
+    expect(get('_subtotal')).toBe('10.00');
+    expect(get('_coupon_code')).toBe('SAVE');
+    expect(readCart()).toEqual([]);
+  });
+
+  it.each([
+    ['names "[]"', () => (put('_pNames', []), put('_pQuantities', [])), true],
+    ['names absent', () => put('_pQuantities', [1]), true],
+    ['names "null"', () => (put('_pNames', 'null'), put('_pQuantities', [1])), true],
+    ['quantities unreadable', () => (put('_pNames', ['A']), put('_pQuantities', '{')), true],
+    ['one line', () => (put('_pNames', ['A']), put('_pQuantities', ['1'])), false],
+  ])('checkCart with %s', (_n, setUp, leaves) => {
+    setUp();
+    expect(checkCart()).toBe(leaves);
+    expect(loc.href.endsWith('/index.html')).toBe(leaves);
+  });
+});
+
+describe('reading', () => {
+  it('converts numbers and texts and fills missing entries', () => {
+    threeLines();
+    localStorage.removeItem(P + '_pSizes');
+    const lines = readCart();
+    expect(lines.map((l) => [l.sku, l.quantity, l.price, l.size])).toEqual([
+      ['A', 1, 10, 'N/A'],
+      ['B', 2, 2.5, 'N/A'],
+      ['C', 3, 1.25, 'N/A'],
+    ]);
+  });
+
+  it.each([
+    [[1, '2', '3.5'], 6.5],
+    [[], 0],
+    ['x', 0],
+  ])('arraySum(%j) = %s', (a, s) => expect(arraySum(a)).toBe(s));
+});

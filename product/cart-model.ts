@@ -1,0 +1,402 @@
+// The cart lives only on the phone, as parallel lists in local storage: entry i of
+// every list belongs to line i. Quantities and prices may be numbers or texts in the
+// lists, so every reader converts them itself.
+import { app_curr_symbol } from '../frame/config.ts';
+import { fill, msg } from '../frame/messages.ts';
+import { notice } from '../frame/notice.ts';
+import { queryValue, targetUrl, visitHomePage } from '../frame/page.ts';
+import { key, readText, removeKey, writeText } from '../frame/storage.ts';
+
+/** Suffixes of the ten cart lists. */
+export const CART_LISTS = [
+  '_pIds',
+  '_pNames',
+  '_pTitles',
+  '_pPrices',
+  '_pQuantities',
+  '_pImages',
+  '_pSizes',
+  '_pColor',
+  '_pcustom_options',
+  '_pnew_pro_data',
+] as const;
+export type CartList = (typeof CART_LISTS)[number];
+
+/** Per-unit shipping charges, written only by the reorder. */
+export const SHIPP_CHARGE = '_pShippCharge';
+/** Totals keys. */
+export const SUBTOTAL = '_subtotal';
+export const TOTAL_AMOUNT = '_totalAmount';
+export const TOTAL_SHIPP = '_TotalShipp';
+/** Checkout's shipping choice, dropped with the cart. */
+export const SHIP_TYPE = '_ShipType';
+export const SHIP_METHOD = '_Shipmethod';
+
+/** Line record: what the line opens from the cart screen. */
+export interface new_pro_data {
+  pro_type: string;
+  parent_id: string | number;
+}
+export type NewProData = new_pro_data;
+
+export interface CartLine {
+  id: string | number;
+  sku: string;
+  title: string;
+  price: number;
+  quantity: number;
+  image: string;
+  size: string;
+  color: string;
+  customOptions: unknown;
+  line: new_pro_data;
+}
+
+// ---- conversions -------------------------------------------------------------
+
+const WHOLE = /^\+?(0|[1-9][0-9]*)$/;
+
+/** A quantity text is whole: optional "+", then "0" or a digit 1-9 and more digits. */
+export function isWholeNumber(text: unknown): boolean {
+  return typeof text === 'string' ? WHOLE.test(text) : typeof text === 'number' && Number.isInteger(text) && text >= 0;
+}
+
+/** A quantity read as a whole number; 0 when it is none. */
+export function toWhole(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
+  const n = parseInt(String(v ?? '').trim(), 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** A price read as a decimal number; 0 when it is none. */
+export function toPrice(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  const n = parseFloat(String(v ?? '').replace(/,/g, '').trim());
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The sum of a list's entries read as numbers. */
+export function arraySum(array: unknown): number {
+  if (!Array.isArray(array)) return 0;
+  return array.reduce<number>((s, v) => s + toPrice(v), 0);
+}
+
+// ---- reading the lists -------------------------------------------------------
+
+/** A stored list, or null when absent or not readable as a list. */
+export function readList(suffix: string): unknown[] | null {
+  const text = readText(key(suffix));
+  if (text === null || text === '') return null;
+  try {
+    const v = JSON.parse(text);
+    return Array.isArray(v) ? v : null;
+  } catch {
+    console.log('unreadable cart list ' + suffix);
+    return null;
+  }
+}
+
+function writeList(suffix: string, list: unknown): void {
+  writeText(key(suffix), JSON.stringify(list));
+}
+
+/** The cart's SKUs; empty when `_pNames` is absent, unreadable or empty. */
+function names(): unknown[] {
+  return readList('_pNames') ?? [];
+}
+
+export function isCartEmpty(): boolean {
+  return names().length === 0;
+}
+
+function text(v: unknown, fallback = ''): string {
+  return v === null || v === undefined ? fallback : String(v);
+}
+
+function lineRecord(v: unknown): new_pro_data {
+  const r = v && typeof v === 'object' ? (v as Partial<new_pro_data>) : {};
+  return { pro_type: text(r.pro_type), parent_id: r.parent_id ?? '' };
+}
+
+/** The cart's lines with numbers converted; empty when `_pNames` is absent, unreadable or empty. */
+export function readCart(): CartLine[] {
+  const skus = names();
+  if (!skus.length) return [];
+  const l = (s: string) => readList(s) ?? [];
+  const ids = l('_pIds');
+  const titles = l('_pTitles');
+  const prices = l('_pPrices');
+  const qtys = l('_pQuantities');
+  const images = l('_pImages');
+  const sizes = l('_pSizes');
+  const colors = l('_pColor');
+  const options = l('_pcustom_options');
+  const lines = l('_pnew_pro_data');
+  return skus.map((sku, i) => ({
+    id: (ids[i] as string | number) ?? '',
+    sku: text(sku),
+    title: text(titles[i]),
+    price: toPrice(prices[i]),
+    quantity: toWhole(qtys[i]),
+    image: text(images[i]),
+    size: text(sizes[i], 'N/A') || 'N/A',
+    color: text(colors[i], 'N/A') || 'N/A',
+    customOptions: options[i] ?? {},
+    line: lineRecord(lines[i]),
+  }));
+}
+
+/** Sum of quantity × unit price over the given lines. */
+export function subtotalOf(lines: Pick<CartLine, 'price' | 'quantity'>[]): number {
+  return lines.reduce((s, l) => s + l.quantity * l.price, 0);
+}
+
+/** The badge count: every quantity read as a whole number. */
+export function countOf(quantities: unknown): number {
+  return Array.isArray(quantities) ? quantities.reduce<number>((s, q) => s + toWhole(q), 0) : 0;
+}
+
+// ---- adding ------------------------------------------------------------------
+
+type Lists = Record<CartList, unknown[]>;
+
+function emptyLists(): Lists {
+  return Object.fromEntries(CART_LISTS.map((s) => [s, []])) as unknown as Lists;
+}
+
+/** Brings a list to n entries so the lists stay parallel. */
+function fit(list: unknown[], n: number, pad: unknown): unknown[] {
+  const out = list.slice(0, n);
+  while (out.length < n) out.push(pad);
+  return out;
+}
+
+/** The stored cart as the adder finds it: given up (empty) when a list it needs is unreadable. */
+function cartForAdd(): Lists {
+  const skus = readList('_pNames');
+  if (!skus || !skus.length) return emptyLists();
+  const n = skus.length;
+  const lists = emptyLists();
+  lists._pNames = skus;
+  const must: [CartList, unknown][] = [
+    ['_pPrices', '0'],
+    ['_pQuantities', 1],
+    ['_pImages', ''],
+    ['_pIds', ''],
+    ['_pTitles', ''],
+    ['_pcustom_options', {}],
+    ['_pnew_pro_data', { pro_type: '', parent_id: '' }],
+  ];
+  for (const [s, pad] of must) {
+    const l = readList(s);
+    if (!l) return emptyLists();
+    lists[s] = fit(l, n, pad);
+  }
+  lists._pSizes = fit(readList('_pSizes') ?? [], n, 'N/A');
+  lists._pColor = fit(readList('_pColor') ?? [], n, 'N/A');
+  return lists;
+}
+
+function writeLists(lists: Lists): void {
+  for (const s of CART_LISTS) writeList(s, lists[s]);
+}
+
+/** Adds one line and opens the cart screen; false when the SKU is already in the cart. */
+export function addToCart(
+  productid: string | number,
+  productName: string,
+  productPrice: string | number,
+  _shippCharge: unknown,
+  productImage: string,
+  pName2: string,
+  selectSize: string | null | undefined,
+  selectColor: string | null | undefined,
+  _selected_option_array: unknown,
+  custom_options: unknown,
+  quan_sel: string | number,
+  new_pro_data: new_pro_data,
+): false | undefined {
+  const size = selectSize === undefined || selectSize === null || selectSize === '' ? 'N/A' : selectSize;
+  const color = selectColor === undefined || selectColor === null || selectColor === '' ? 'N/A' : selectColor;
+  const lists = cartForAdd();
+  if (lists._pNames.some((n) => n === productName)) {
+    notice(msg('alert', 'when_same_product_added_to_cart'));
+    return false;
+  }
+  lists._pNames.push(productName);
+  lists._pPrices.push(String(productPrice ?? '').replace(/,/g, ''));
+  lists._pImages.push(productImage);
+  lists._pSizes.push(size);
+  lists._pColor.push(color);
+  lists._pTitles.push(pName2);
+  lists._pcustom_options.push(custom_options);
+  lists._pIds.push(productid);
+  lists._pnew_pro_data.push(new_pro_data);
+  lists._pQuantities.push(quan_sel);
+  writeLists(lists);
+  // A plain location change: it takes effect once the caller's script has finished.
+  location.href = targetUrl('cart.html?product_name=' + encodeURIComponent("'" + queryValue() + "'"));
+  return undefined;
+}
+
+// ---- removing ----------------------------------------------------------------
+
+/** Removes line `index` (from 0), names it in a notice and reloads the screen. */
+export function removeItem(index: number | string): void {
+  const i = toWhole(index);
+  const skus = readList('_pNames') ?? [];
+  if (!isWholeNumber(String(index)) || i >= skus.length) return;
+  const plain: CartList[] = ['_pNames', '_pPrices', '_pImages', '_pTitles', '_pIds', '_pnew_pro_data', '_pcustom_options', '_pQuantities'];
+  const lists = Object.fromEntries(plain.map((s) => [s, readList(s) ?? []])) as Record<CartList, unknown[]>;
+  const title = text(lists._pTitles[i]);
+  for (const s of plain) {
+    lists[s].splice(i, 1);
+    writeList(s, lists[s]);
+  }
+  const sizes = readList('_pSizes');
+  const colors = readList('_pColor');
+  if (sizes && colors) {
+    sizes.splice(i, 1);
+    colors.splice(i, 1);
+    writeList('_pSizes', sizes);
+    writeList('_pColor', colors);
+  } else {
+    writeList('_pSizes', '');
+    writeList('_pColor', '');
+  }
+  notice(fill(msg('alert', 'when_a_product_removed_from_cart'), '{{product}}', title));
+  location.reload();
+}
+
+// ---- quantities --------------------------------------------------------------
+
+export interface QuantityBox {
+  value: string;
+  getAttribute?(name: string): string | null;
+}
+
+/** Stores the box's text as line `index`'s quantity, then refreshes badge and subtotal. */
+export function upadteQuanitiy(
+  ths: QuantityBox | null | undefined,
+  price: number | string,
+  index: number | string,
+  _name?: unknown,
+  _size?: unknown,
+  _color?: unknown,
+  _shipch?: unknown,
+): void {
+  if (!ths) return;
+  const i = toWhole(index);
+  const qtys = readList('_pQuantities') ?? [];
+  const prices = readList('_pPrices') ?? [];
+  const n = Math.max(names().length, qtys.length);
+  if (i >= n) return;
+  const quantities = fit(qtys, n, 1);
+  const unitPrices = fit(prices, n, '0');
+  const unit = toPrice(price);
+  quantities[i] = ths.value;
+  unitPrices[i] = unit;
+  let subtotal = toWhole(ths.value) * unit;
+  for (let j = 0; j < n; j++) if (j !== i) subtotal += toPrice(unitPrices[j]) * toWhole(quantities[j]);
+  writeList('_pPrices', unitPrices);
+  writeList('_pQuantities', quantities);
+  updateCartQty();
+  const total = subtotal.toFixed(2);
+  writeText(key(SUBTOTAL), total);
+  const cell = typeof document !== 'undefined' ? document.getElementById('totalAmount') : null;
+  if (cell) cell.textContent = '\u00a0' + app_curr_symbol() + total;
+}
+
+/** What the key-release check leaves in a quantity box. */
+export function correctedQuantity(value: string, min: string | null, max: string | null): string {
+  const maxN = parseInt(String(max ?? ''), 10);
+  if (isWholeNumber(value)) {
+    if (Number.isFinite(maxN) && toWhole(value) >= maxN) return String(maxN);
+    return value;
+  }
+  const minN = parseInt(String(min ?? ''), 10);
+  return Number.isFinite(minN) ? String(minN) : '1';
+}
+
+/** Key release in a quantity box: corrects its text, then stores it. */
+export function validatespinbox(
+  ths: (QuantityBox & { getAttribute(name: string): string | null }) | null | undefined,
+  price: number | string,
+  index: number | string,
+  name?: unknown,
+  size?: unknown,
+  color?: unknown,
+  shipch?: unknown,
+): void {
+  if (!ths) return;
+  const next = correctedQuantity(ths.value, ths.getAttribute('min'), ths.getAttribute('max'));
+  if (next !== ths.value) ths.value = next;
+  upadteQuanitiy(ths, price, index, name, size, color, shipch);
+}
+
+/** Writes the cart count into the footer badge `#cartProducts`. */
+export function updateCartQty(): void {
+  const skus = readText(key('_pNames'));
+  if (skus === null || skus === '' || skus === 'null') return;
+  const badge = typeof document !== 'undefined' ? document.getElementById('cartProducts') : null;
+  if (!badge) return;
+  badge.textContent = String(countOf(readList('_pQuantities')));
+}
+
+// ---- clearing and the empty-cart test ----------------------------------------
+
+/** Empties the cart; shipping charges, totals and coupon keys stay. */
+export function clearCart(): void {
+  for (const s of CART_LISTS) removeKey(key(s));
+  removeKey(key(SHIP_TYPE));
+  removeKey(key(SHIP_METHOD));
+}
+
+/** Whether the order review screen must leave for home. */
+export function cartIsGone(): boolean {
+  const qtys = readList('_pQuantities');
+  const skus = readList('_pNames');
+  return !qtys || !skus || !skus.length || !qtys.length;
+}
+
+/** Leaves for the home screen when the cart is empty; true when it leaves. */
+export function checkCart(): boolean {
+  if (!cartIsGone()) return false;
+  visitHomePage();
+  return true;
+}
+
+/** Rewrites the lists wholesale (the reorder), keeping them parallel. */
+export function writeCart(lines: Array<Omit<CartLine, 'price' | 'quantity'> & { price: string | number; quantity: string | number }>): void {
+  const lists = emptyLists();
+  for (const l of lines) {
+    lists._pIds.push(l.id);
+    lists._pNames.push(l.sku);
+    lists._pTitles.push(l.title);
+    lists._pPrices.push(l.price);
+    lists._pQuantities.push(l.quantity);
+    lists._pImages.push(l.image);
+    lists._pSizes.push(l.size || 'N/A');
+    lists._pColor.push(l.color || 'N/A');
+    lists._pcustom_options.push(l.customOptions);
+    lists._pnew_pro_data.push(l.line);
+  }
+  writeLists(lists);
+}
+
+/** The cart model as the page sees it (the shell and old callers use the names). */
+export const cartApi = {
+  addToCart,
+  removeItem,
+  upadteQuanitiy,
+  validatespinbox,
+  updateCartQty,
+  clearCart,
+  checkCart,
+  arraySum,
+  readCart,
+};
+
+export function exposeCart(): void {
+  if (typeof window !== 'undefined') Object.assign(window, cartApi);
+}
