@@ -1,3 +1,9 @@
-import { startScreen } from '../../frame/startup.ts';
+import './cms.css';
+import { show } from '../cms.ts';
+import { markDrawn, startScreen } from '../startup.ts';
+import { content } from './sections.ts';
 
-startScreen({ page: 'cms_page' });
+// Drawn as soon as the page's markup is there, before the load event.
+show();
+markDrawn();
+startScreen({ page: 'cms_page', onLoad: () => content(document.getElementById('cms-page-detail') ?? document) });
