@@ -127,7 +127,6 @@ export function seed(db: DB, catalogue: Catalogue): boolean {
 export function openDb(file: string, catalogue: Catalogue): DB {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   seed(db, catalogue);
