@@ -3,9 +3,11 @@
 import * as frame from './frame.ts';
 import * as browse from './browse.ts';
 import * as cart from './cart.ts';
+import * as cms from './cms.ts';
+import * as push from './push.ts';
 import type { Ops } from './types.ts';
 
-const areas: Record<string, { ops: Ops }> = { frame, browse, cart };
+const areas: Record<string, { ops: Ops }> = { frame, browse, cart, cms, push };
 
 /** All areas merged; an operation defined by two areas stops the start. */
 export function mergeOps(parts: Record<string, { ops: Ops }>): Ops {
