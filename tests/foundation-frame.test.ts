@@ -113,3 +113,40 @@ test.describe('notices', () => {
     });
   }
 });
+
+test.describe('footer bar while typing', () => {
+  test('hides at once for a field, comes back once focus leaves fields, and stays hidden between text fields', async ({ page, demo }) => {
+    await page.clock.install();
+    await page.goto(demo.url + '/cms_page.html');
+    await page.evaluate(() => {
+      const c = document.getElementById('content')!;
+      c.insertAdjacentHTML('beforeend', '<input id="a" type="text"><input id="b" type="text"><input id="spin" type="text"><button id="btn">x</button>');
+    });
+    const footer = page.locator('.footer');
+    const hidden = () => footer.evaluate((el) => (el as HTMLElement).style.display === 'none');
+
+    await page.focus('#a');
+    expect(await hidden()).toBe(true);
+    await page.focus('#b');
+    await page.clock.runFor(600);
+    expect(await hidden()).toBe(true);
+
+    // The search field's type is not text: hidden at once, shown when the timer of the field left fires.
+    await page.evaluate(() => (document.getElementById('searchBox')!.style.display = ''));
+    await page.focus('#searchFilter');
+    expect(await hidden()).toBe(true);
+    await page.clock.runFor(600);
+    expect(await hidden()).toBe(false);
+
+    // The quantity box keeps the bar, but the timer of the field left still sees a text field focused.
+    await page.focus('#a');
+    await page.focus('#spin');
+    await page.clock.runFor(600);
+    expect(await hidden()).toBe(true);
+    await page.evaluate(() => (document.activeElement as HTMLElement).blur());
+    await page.clock.runFor(600);
+    expect(await hidden()).toBe(false);
+    await page.focus('#spin');
+    expect(await hidden()).toBe(false);
+  });
+});
