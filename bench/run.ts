@@ -1,0 +1,402 @@
+// The benchmark: how fast each main screen draws on a slowed CPU, next to a static copy of the same
+// drawn screen, and how much code and how many store requests it needs before it draws.
+//   npm run bench                 (builds dist/ first)
+//   tsx bench/run.ts --loads 5 --only index,cart --detail
+// Env: DIST_DIR (built app, default dist/), CHROMIUM_PATH.
+import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, tmpdir } from 'node:os';
+import { delimiter, dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startDemo, defaultDistDir, type Demo } from '../demo/server.ts';
+import { screens, ENDPOINT, type Screen } from './screens.ts';
+import { staticCopy, DRAWN_MARK } from './static-copy.ts';
+import { gzipSize, kb, round, spread, table, type Spread } from './stats.ts';
+
+const HERE = dirname(fileURLToPath(import.meta.url));
+const CPU_SLOWDOWN = 4;
+const JS_BUDGET_GZ = 40 * 1024;
+const SPEED_BUDGET = 1.5;
+/** Longest wait for the mark after the load event before a load counts as unmarked. */
+const MARK_WAIT_MS = 8000;
+/** Quiet network time that counts as settled, and the longest wait for it. */
+const QUIET_MS = 250;
+const SETTLE_CAP_MS = 4000;
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 ? process.argv[i + 1] : undefined;
+}
+const LOADS = Math.max(1, Number(arg('loads') ?? process.env.BENCH_LOADS ?? 10) | 0);
+const ONLY = arg('only')?.split(',').filter(Boolean);
+const DETAIL = process.argv.includes('--detail');
+
+function findChromium(): string | undefined {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter))
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'])
+      if (dir && existsSync(join(dir, name))) return join(dir, name);
+  try {
+    const own = chromium.executablePath();
+    if (own && existsSync(own)) return own;
+  } catch {
+    /* none of Playwright's own */
+  }
+  return undefined;
+}
+
+type Kind = 'js' | 'wasm';
+interface Size {
+  url: string;
+  bytes: number;
+  gzip: number;
+}
+interface Timed {
+  name: string;
+  start: number;
+  end: number;
+  type: string;
+}
+interface Load {
+  drawn: number;
+  by: 'mark' | 'load';
+  loadEvent: number;
+  js: Size[];
+  wasm: Size[];
+  storeBefore: number;
+  storeTotal: number;
+  ops: { operation: string; at: number }[];
+  resources: Timed[];
+  usesDb: boolean;
+  errors: string[];
+  html?: string;
+}
+
+const sizes = new Map<string, Size & { kind: Kind }>();
+const path = (url: string) => {
+  try {
+    const u = new URL(url);
+    return u.pathname + (u.pathname === ENDPOINT ? '?service=' + (u.searchParams.get('service') ?? '') : '');
+  } catch {
+    return url;
+  }
+};
+
+async function throttledPage(ctx: BrowserContext) {
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+async function loadOnce(
+  demo: Demo,
+  ctx: BrowserContext,
+  url: string,
+  opts: { markWait: number; settle: boolean; snapshot?: boolean },
+): Promise<Load> {
+  const page = await throttledPage(ctx);
+  const errors: string[] = [];
+  const bodies: Promise<void>[] = [];
+  let inflight = 0;
+  let lastActivity = Date.now();
+  page.on('request', () => {
+    inflight++;
+    lastActivity = Date.now();
+  });
+  const done = () => {
+    inflight = Math.max(0, inflight - 1);
+    lastActivity = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  page.on('pageerror', (e) => errors.push(String(e)));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('response', (r) => {
+    const u = r.url();
+    if (sizes.has(u) || new URL(u).pathname === ENDPOINT) return;
+    const type = r.headers()['content-type'] ?? '';
+    const kind: Kind | null = /wasm/.test(type) ? 'wasm' : /javascript|ecmascript/.test(type) || r.request().resourceType() === 'script' ? 'js' : null;
+    if (!kind) return;
+    bodies.push(
+      r.body().then(
+        (b) => void sizes.set(u, { url: path(u), bytes: b.length, gzip: gzipSize(b), kind }),
+        () => undefined,
+      ),
+    );
+  });
+
+  demo.clearRequests();
+  try {
+    await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
+    const marked = await page
+      .waitForFunction((n) => performance.getEntriesByName(n).length > 0, DRAWN_MARK, { timeout: Math.max(1, opts.markWait), polling: 20 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (opts.settle) {
+      const until = Date.now() + SETTLE_CAP_MS;
+      while (Date.now() < until && (inflight > 0 || Date.now() - lastActivity < QUIET_MS)) await page.waitForTimeout(50);
+    }
+    const seen = await page.evaluate(async (n) => {
+      const mark = performance.getEntriesByName(n)[0]?.startTime;
+      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+      const resources = performance.getEntriesByType('resource').map((e) => ({
+        name: e.name,
+        start: e.startTime,
+        end: (e as PerformanceResourceTiming).responseEnd,
+        type: (e as PerformanceResourceTiming).initiatorType,
+      }));
+      let dbs = 0;
+      try {
+        dbs = (await indexedDB.databases()).length;
+      } catch {
+        /* no IndexedDB listing */
+      }
+      return { mark, loadEvent: nav?.loadEventEnd ?? NaN, origin: performance.timeOrigin, resources, dbs };
+    }, DRAWN_MARK);
+    const html = opts.snapshot ? await page.content() : undefined;
+    await Promise.all(bodies);
+
+    const by = marked && seen.mark !== undefined ? 'mark' : 'load';
+    const drawn = by === 'mark' ? (seen.mark as number) : seen.loadEvent;
+    const before = seen.resources.filter((r) => r.end <= drawn + 0.5);
+    const pick = (kind: Kind) =>
+      before.map((r) => sizes.get(r.name)).filter((s): s is Size & { kind: Kind } => s?.kind === kind).map(({ kind: _k, ...s }) => s);
+    const reqs = demo.requests();
+    const drawnAt = seen.origin + drawn;
+    const wasm = pick('wasm');
+    return {
+      drawn,
+      by,
+      loadEvent: seen.loadEvent,
+      js: pick('js'),
+      wasm,
+      storeBefore: reqs.filter((r) => r.time <= drawnAt + 1).length,
+      storeTotal: reqs.length,
+      ops: reqs.map((r) => ({ operation: r.operation, at: round(r.time - seen.origin, 0) })),
+      resources: seen.resources.map((r) => ({ ...r, name: path(r.name), start: round(r.start), end: round(r.end) })),
+      usesDb: seen.dbs > 0 || wasm.length > 0 || seen.resources.some((r) => /\.wasm($|\?)/.test(r.name)),
+      errors: [...new Set(errors)].slice(0, 5),
+      html,
+    };
+  } finally {
+    await page.close().catch(() => undefined);
+  }
+}
+
+async function freshContext(browser: Browser, seed: Record<string, string>): Promise<BrowserContext> {
+  const ctx = await browser.newContext({ viewport: { width: 400, height: 760 } });
+  if (Object.keys(seed).length)
+    await ctx.addInitScript((vals) => {
+      if (window.top !== window) return;
+      for (const [k, v] of Object.entries(vals)) localStorage.setItem(k, v);
+    }, seed);
+  return ctx;
+}
+
+interface Mode {
+  times: Spread;
+  unmarked: number;
+  js: { bytes: number; gzip: number; files: Size[] };
+  wasm: { bytes: number; gzip: number };
+  store: { beforeDraw: number; total: number };
+}
+interface Result {
+  screen: string;
+  path: string;
+  drawnBy: 'mark' | 'load event (no markDrawn yet)';
+  usesCache: boolean;
+  cold?: Mode;
+  warm?: Mode;
+  static?: { times: Spread; unmarked: number };
+  ratio: { cold?: number; warm?: number };
+  budget: { jsGzipOk?: boolean; speedOk?: boolean; over: string[] };
+  probe?: { ops: Load['ops']; resources: Timed[] };
+  notes: string[];
+  errors: string[];
+}
+
+function mode(loads: Load[]): Mode {
+  const worst = loads.reduce((a, b) => (b.js.reduce((n, s) => n + s.gzip, 0) > a.js.reduce((n, s) => n + s.gzip, 0) ? b : a));
+  const sum = (list: Size[], k: 'bytes' | 'gzip') => list.reduce((n, s) => n + s[k], 0);
+  return {
+    times: spread(loads.map((l) => l.drawn)),
+    unmarked: loads.filter((l) => l.by === 'load').length,
+    js: { bytes: sum(worst.js, 'bytes'), gzip: sum(worst.js, 'gzip'), files: worst.js },
+    wasm: { bytes: sum(worst.wasm, 'bytes'), gzip: sum(worst.wasm, 'gzip') },
+    store: { beforeDraw: Math.max(...loads.map((l) => l.storeBefore)), total: Math.max(...loads.map((l) => l.storeTotal)) },
+  };
+}
+
+async function benchScreen(browser: Browser, demo: Demo, site: string, s: Screen, slug: string): Promise<Result> {
+  const url = demo.url + s.path;
+  const res: Result = { screen: s.name, path: s.path, drawnBy: 'mark', usesCache: false, ratio: {}, budget: { over: [] }, notes: [...s.notes], errors: [] };
+  const app = { markWait: MARK_WAIT_MS, settle: true };
+
+  // A first cold load: finds out whether the screen marks its drawing and uses the cache, and gives the static copy.
+  const pctx = await freshContext(browser, s.seed);
+  const probe = await loadOnce(demo, pctx, url, { ...app, snapshot: true });
+  await pctx.close();
+  res.probe = { ops: probe.ops, resources: probe.resources };
+  res.errors.push(...probe.errors);
+  if (probe.by === 'load') {
+    res.drawnBy = 'load event (no markDrawn yet)';
+    app.markWait = 0;
+  }
+  res.usesCache = probe.usesDb;
+  const staticFile = `bench-static-${slug}.html`;
+  writeFileSync(join(site, dirname(s.path.split('?')[0]), staticFile), staticCopy(probe.html ?? ''));
+  const staticUrl = `${demo.url}${dirname(s.path.split('?')[0]).replace(/\/$/, '')}/${staticFile}`;
+
+  let warmCtx: BrowserContext | undefined;
+  if (res.usesCache) {
+    warmCtx = await freshContext(browser, s.seed);
+    await loadOnce(demo, warmCtx, url, app); // fills the cache
+  }
+  const cold: Load[] = [];
+  const warm: Load[] = [];
+  const stat: Load[] = [];
+  // Side by side: each round loads the app cold, the static copy, then the app warm.
+  for (let i = 0; i < LOADS; i++) {
+    const ctx = await freshContext(browser, s.seed);
+    cold.push(await loadOnce(demo, ctx, url, app));
+    await ctx.close();
+    const sctx = await freshContext(browser, {});
+    stat.push(await loadOnce(demo, sctx, staticUrl, { markWait: 5000, settle: false }));
+    await sctx.close();
+    if (warmCtx) warm.push(await loadOnce(demo, warmCtx, url, app));
+  }
+  await warmCtx?.close();
+  for (const l of [...cold, ...warm]) res.errors.push(...l.errors);
+  res.errors = [...new Set(res.errors)].slice(0, 5);
+
+  res.cold = mode(cold);
+  if (warm.length) res.warm = mode(warm);
+  res.static = { times: spread(stat.map((l) => l.drawn)), unmarked: stat.filter((l) => l.by === 'load').length };
+  const base = res.static.times.median;
+  res.ratio.cold = round(res.cold.times.median / base, 2);
+  if (res.warm) res.ratio.warm = round(res.warm.times.median / base, 2);
+
+  const jsGz = Math.max(res.cold.js.gzip, res.warm?.js.gzip ?? 0);
+  res.budget.jsGzipOk = jsGz <= JS_BUDGET_GZ;
+  if (!res.budget.jsGzipOk) res.budget.over.push(`JS ${kb(jsGz)} KB gz > 40`);
+  const worstRatio = Math.max(res.ratio.cold, res.ratio.warm ?? 0);
+  res.budget.speedOk = worstRatio <= SPEED_BUDGET;
+  if (!res.budget.speedOk) res.budget.over.push(`x${worstRatio} static > ${SPEED_BUDGET}`);
+  if (res.drawnBy !== 'mark') res.budget.over.push('no markDrawn');
+  return res;
+}
+
+function printTable(results: Result[]): void {
+  const head = ['screen', 'cache', 'drawn', 'app med', 'min', 'max', 'static med', 'min', 'max', 'app/static', 'JS KB', 'JS gz KB', 'wasm gz KB', 'store req', 'budget'];
+  const rows: string[][] = [];
+  for (const r of results) {
+    const modes: [string, Mode | undefined, number | undefined][] = r.warm
+      ? [['cold', r.cold, r.ratio.cold], ['warm', r.warm, r.ratio.warm]]
+      : [['-', r.cold, r.ratio.cold]];
+    modes.forEach(([name, m, ratio], i) => {
+      if (!m) return;
+      const st = r.static!.times;
+      rows.push([
+        i ? '' : r.screen,
+        name,
+        r.drawnBy === 'mark' ? 'mark' : 'load*',
+        m.times.median.toFixed(0),
+        m.times.min.toFixed(0),
+        m.times.max.toFixed(0),
+        i ? '' : st.median.toFixed(0),
+        i ? '' : st.min.toFixed(0),
+        i ? '' : st.max.toFixed(0),
+        (ratio ?? NaN).toFixed(2),
+        kb(m.js.bytes),
+        kb(m.js.gzip),
+        m.wasm.gzip ? kb(m.wasm.gzip) : '0',
+        `${m.store.beforeDraw}/${m.store.total}`,
+        i ? '' : r.budget.over.length ? r.budget.over.join('; ') : 'ok',
+      ]);
+    });
+  }
+  console.log(table(head, rows));
+  console.log(
+    `\ntimes in ms from navigation start to the "${DRAWN_MARK}" mark, CPU slowed ${CPU_SLOWDOWN}x, ${LOADS} loads each;` +
+      `\n"load*": the screen does not call markDrawn() yet, its load event is used instead;` +
+      `\nJS: scripts loaded before the mark (store replies not counted), gz = node:zlib default level; store req = before the mark/all;` +
+      `\nbudget: at most 40 KB gz JS, drawn within ${SPEED_BUDGET}x its static copy (median).`,
+  );
+  for (const r of results) {
+    if (r.notes.length || r.errors.length) console.log(`  ${r.screen}: ${[...r.notes, ...r.errors.map((e) => 'error: ' + e)].join('; ')}`);
+  }
+  if (!DETAIL) return;
+  for (const r of results) {
+    console.log(`\n== ${r.screen}`);
+    for (const f of [...(r.warm ?? r.cold)!.js.files].sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(f.gzip).padStart(6)} KB gz  ${f.url}`);
+    for (const t of r.probe?.resources ?? []) console.log(`  ${t.start.toFixed(0).padStart(5)}-${t.end.toFixed(0).padEnd(5)} ${t.type.padEnd(8)} ${t.name}`);
+  }
+}
+
+async function main(): Promise<void> {
+  const dist = defaultDistDir();
+  if (!existsSync(join(dist, 'index.html'))) throw new Error(`no built app in ${dist}: run "npm run build" first`);
+  const exe = findChromium();
+  if (!exe) throw new Error('No Chromium found: install one (for example "apt-get install chromium") or set CHROMIUM_PATH.');
+
+  // The app and the static copies are served by the same demo store from one folder.
+  const site = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
+  cpSync(dist, site, { recursive: true });
+  const demo = await startDemo({ port: 0, dbFile: ':memory:', distDir: site, settings: { cache_time: '1440' } });
+  const browser = await chromium.launch({
+    executablePath: exe,
+    headless: true,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    chromiumSandbox: process.getuid?.() !== 0,
+  });
+  const started = Date.now();
+  const results: Result[] = [];
+  try {
+    const list = (await screens(demo)).filter((s) => !ONLY || ONLY.some((o) => s.name.startsWith(o)));
+    for (const s of list) {
+      const slug = s.name.replace(/[^a-z0-9]+/gi, '-').replace(/-+$/, '');
+      process.stderr.write(`bench: ${s.name} ...\n`);
+      try {
+        results.push(await benchScreen(browser, demo, site, s, slug));
+      } catch (e) {
+        console.error(`bench: ${s.name} failed: ${(e as Error).message}`);
+      }
+    }
+    printTable(results);
+    const out = resolve(HERE, 'results');
+    mkdirSync(out, { recursive: true });
+    const file = join(out, 'latest.json');
+    writeFileSync(
+      file,
+      JSON.stringify(
+        {
+          date: new Date().toISOString(),
+          machine: { cpus: cpus().length, cpu: cpus()[0]?.model, node: process.version, chromium: browser.version() },
+          cpuSlowdown: CPU_SLOWDOWN,
+          loads: LOADS,
+          budget: { jsGzipBytes: JS_BUDGET_GZ, appOverStatic: SPEED_BUDGET },
+          seconds: round((Date.now() - started) / 1000, 0),
+          results,
+        },
+        null,
+        2,
+      ),
+    );
+    console.log(`\n${file} written in ${round((Date.now() - started) / 1000, 0)} s`);
+  } finally {
+    await browser.close();
+    await demo.close();
+    rmSync(site, { recursive: true, force: true });
+  }
+}
+
+main().catch((e) => {
+  console.error('bench:', e instanceof Error ? e.message : e);
+  process.exit(1);
+});
