@@ -1,3 +1,5 @@
 import { startScreen } from '../../frame/startup.ts';
+import '../search-form.ts';
+import { onLoad } from './screen.ts';
 
-startScreen({ page: 'subcategory' });
+startScreen({ page: 'subcategory', onLoad, keepBackFlag: true });

@@ -1,0 +1,29 @@
+// The header's search form on every screen: opens the results with the typed term.
+// Small on purpose: the frame imports it without the search screen.
+import { onSubmit } from '../frame/actions.ts';
+import { Base64 } from '../frame/base64.ts';
+import { msg } from '../frame/messages.ts';
+import { notice } from '../frame/notice.ts';
+import { setBackFlag, targetUrl } from '../frame/page.ts';
+import { key, writeText } from '../frame/storage.ts';
+
+/** The address of the results for a term (not trimmed: blanks alone are a term). */
+export function searchTarget(term: string): string {
+  return 'search.html?search-data=' + encodeURIComponent(Base64.encode(term));
+}
+
+export function custom_search(): void {
+  const field = document.getElementById('searchFilter') as HTMLInputElement | null;
+  const term = field?.value ?? '';
+  if (term === '') {
+    notice(msg('alert', 'message_when_empty_search'));
+    return;
+  }
+  const b64 = Base64.encode(term);
+  writeText(key('_search_data_value'), b64);
+  // A new search never shows the cards of an earlier one.
+  setBackFlag('0');
+  location.href = targetUrl(searchTarget(term));
+}
+
+onSubmit('custom_search', () => custom_search());

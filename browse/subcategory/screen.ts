@@ -1,0 +1,348 @@
+// The category screen: sub-category rows with the banner, or the category's products page by
+// page, sorted, from the list cache; a back step redraws the list kept for this address.
+import { onAction, onChange } from '../../frame/actions.ts';
+import { setting } from '../../frame/config.ts';
+import { DEFAULT_PRODUCT_IMAGE } from '../../frame/checks.ts';
+import { byId, html, safeUrl, setHtml, type Markup } from '../../frame/html.ts';
+import { msg } from '../../frame/messages.ts';
+import { cameBack, getSubCategory, Page, setBackFlag } from '../../frame/page.ts';
+import { formA } from '../../frame/request.ts';
+import { key, readJSON, writeJSON, writeText } from '../../frame/storage.ts';
+import * as storeRecord from '../../frame/store-record.ts';
+import { markDrawn } from '../../frame/startup.ts';
+import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
+import { appendCatId, cachedLookup, productsKey, readListCopy, subcategoryKey, writeListCopy, type CategoryRow, type ListCopy } from '../list-cache.ts';
+import { followScroll } from '../paging.ts';
+import { getParameterByName } from '../query.ts';
+import { bindTileActions } from '../tile-actions.ts';
+import { listTile, tileMarkup, type ListRecord } from '../tiles.ts';
+
+export const SERVER_ERROR = 'Internal server Error! \n please try after some time.';
+
+interface SubcategoryAnswer {
+  title?: unknown;
+  images?: unknown;
+  categories?: CategoryRow[] | null;
+}
+interface ProductsAnswer {
+  total?: unknown;
+  data?: ListRecord[] | null;
+}
+
+// Screen state: lives as long as the page.
+const s = {
+  parentstr: '',
+  all: false,
+  page: 1,
+  pagesize_new: 20,
+  sorttype: '',
+  sortorder: '',
+  categoryfound: 1,
+  total_available_listed_product: undefined as number | undefined,
+  total_listed_product: 0,
+  loading: true,
+  /** A page request is out; no further page is asked for until it is drawn. */
+  pending: false,
+  /** Bumped on every sort change, so a late answer of the old sort is dropped. */
+  generation: 0,
+  /** Records drawn so far under the current sort, kept for the back step. */
+  records: [] as ListRecord[],
+};
+
+const symbol = () => setting('app_curr_symbol');
+
+function select(): HTMLSelectElement | null {
+  return byId('sel-sortType') as HTMLSelectElement | null;
+}
+
+function showSortBar(show: boolean): void {
+  const bar = byId('sorting_div');
+  if (bar) bar.style.display = show ? '' : 'none';
+}
+
+function readSort(): void {
+  const sel = select();
+  const opt = sel?.options[sel.selectedIndex];
+  s.sorttype = opt?.value ?? '';
+  s.sortorder = opt?.getAttribute('rel') ?? '';
+}
+
+function failed(e: unknown): void {
+  console.log('request failed', (e as Error)?.message ?? e);
+  hideLoader();
+  window.alert(SERVER_ERROR);
+}
+
+function bannerMarkup(a: SubcategoryAnswer): Markup {
+  const pic = safeUrl(a.images).replace(/['"()\\\s]/g, (c) => '%' + c.charCodeAt(0).toString(16).padStart(2, '0'));
+  return html`<div class="banner-pic" style="${pic ? `background-image:url('${pic}')` : ''}"><h2 class="banner-title">${a.title ?? ''}</h2></div>`;
+}
+
+function rowsMarkup(a: SubcategoryAnswer): Markup {
+  const images = setting('display_category_image') === '1';
+  const thumb = (src: unknown) =>
+    images ? html`<img class="ui-li-thumb" src="${safeUrl(src, DEFAULT_PRODUCT_IMAGE)}" alt="" data-fallback-img>` : '';
+  const rows = (a.categories ?? []).map(
+    (c) =>
+      html`<li data-action="getSubCategory"><a href="#" rel="${'subcategory.html?parent=' + encodeURIComponent(String(c.id ?? ''))}">${thumb(c.image)}<h3>${c.name ?? ''}</h3></a></li>`,
+  );
+  return html`<li data-action="getallProducts"><a href="#">${thumb(a.images)}<h3>${msg('text', 'all_products')}</h3></a></li>${rows}`;
+}
+
+/** Puts the rows inside an inset list view and enhances it. */
+export function updateList(rows: Markup): void {
+  writeText(key('_cat_flag'), '1');
+  writeText(key('_pro_detail_flag'), '0');
+  const list = byId('category');
+  setHtml(list, html`<ul data-role="listview" data-inset="true" class="category-list">${rows}</ul>`);
+  if (list) enhance(list);
+}
+
+function drawCategories(a: SubcategoryAnswer): { rows: Markup; banner: Markup } {
+  const banner = bannerMarkup(a);
+  const block = byId('category_banner');
+  setHtml(block, banner);
+  if (block) block.style.display = '';
+  const rows = rowsMarkup(a);
+  updateList(rows);
+  return { rows, banner };
+}
+
+/** The sub-category step. */
+export async function fetchSubCategoryList(categoryId: string): Promise<void> {
+  showLoader();
+  let answer: SubcategoryAnswer;
+  try {
+    const r = await cachedLookup<SubcategoryAnswer>(
+      'quorvel_cache',
+      subcategoryKey(categoryId),
+      () => formA('subcategory', [['categoryid', categoryId]]),
+      (a) => hasCategories(a),
+    );
+    answer = r.data ?? {};
+  } catch (e) {
+    failed(e);
+    return;
+  }
+  hideLoader();
+  if (!hasCategories(answer)) {
+    s.categoryfound = 0;
+    writeText(key('_pro_flag'), '1');
+    writeText(key('_pro_detail_flag'), '0');
+    void printProducts(s.page);
+    return;
+  }
+  writeText(key('_cat_flag'), '1');
+  const { rows, banner } = drawCategories(answer);
+  writeJSON('catIds', appendCatId(readJSON<unknown>('catIds', null), categoryId));
+  writeText(key(`_${categoryId}_categorylist`), rows.value);
+  writeText(key(`_${categoryId}_bannerlist`), banner.value);
+  writeListCopy(s.parentstr, s.all, { view: 'categories', title: answer.title, images: answer.images, categories: answer.categories ?? [] });
+  setBackFlag('0');
+  markDrawn();
+}
+
+function hasCategories(a: SubcategoryAnswer | null | undefined): boolean {
+  return !!a && Array.isArray(a.categories) && a.categories.length > 0;
+}
+
+function emptyBlock(text: string, heading: boolean): Markup {
+  return heading ? html`<div class="empty-list"><h3>${text}</h3></div>` : html`<div class="empty-list">${text}</div>`;
+}
+
+/** Asks for one products page, unless one is out or the list is complete. */
+export async function printProducts(page: number): Promise<void> {
+  if (s.pending) return;
+  if (s.total_available_listed_product !== undefined && !(s.total_listed_product < s.total_available_listed_product)) return;
+  const gen = s.generation;
+  const k = productsKey(s.parentstr, page, s.sorttype, s.sortorder, s.all);
+  const params: [string, string | number][] = [
+    ['currentpage', page],
+    ['pagesize', s.pagesize_new],
+    ['sorttype', s.sorttype],
+    ['sortorder', s.sortorder],
+    ['currency', setting('app_currency')],
+  ];
+  s.pending = true;
+  showLoader();
+  let r: { data: ProductsAnswer; fromCache: boolean };
+  try {
+    r = await cachedLookup<ProductsAnswer>('quorvel_cache', k, () =>
+      formA('products', params, [['categoryid', s.parentstr === '' ? '0' : s.parentstr]]),
+    );
+  } catch (e) {
+    if (gen === s.generation) s.pending = false;
+    failed(e);
+    return;
+  }
+  if (gen !== s.generation) return;
+  s.pending = false;
+  const a = r.data ?? {};
+  if (!r.fromCache && !(Number(a.total) > 0)) {
+    const block = emptyBlock(msg('text', 'no_search_result_found'), false);
+    setHtml(byId('category'), block);
+    showSortBar(false);
+    s.loading = false;
+    hideLoader();
+    saveProducts('no_search_result_found');
+    markDrawn();
+    return;
+  }
+  printResponse(a);
+}
+
+/** Draws one products answer. */
+export function printResponse(answer: ProductsAnswer | string): void {
+  setBackFlag('0');
+  writeText(key('_cat_flag'), '1');
+  let a: ProductsAnswer;
+  try {
+    a = (typeof answer === 'string' ? JSON.parse(answer) : answer) ?? {};
+  } catch {
+    a = {};
+  }
+  const total = Number(a.total) || 0;
+  if (!s.total_available_listed_product) s.total_available_listed_product = total;
+  const list = byId('category');
+  if (total <= 0) {
+    const block = emptyBlock(msg('text', 'no_product_found_text'), true);
+    setHtml(list, block);
+    s.loading = false;
+    hideLoader();
+    if (list) enhance(list);
+    saveProducts('no_product_found_text');
+    markDrawn();
+    return;
+  }
+  hideLoader();
+  s.loading = true;
+  const data = Array.isArray(a.data) ? a.data : [];
+  let content: Markup;
+  if (!data.length) content = emptyBlock(msg('text', 'no_product_found_text'), true);
+  else {
+    const tiles: Markup[] = [];
+    for (const rec of data) {
+      if (!(s.total_listed_product < total)) break;
+      s.total_listed_product++;
+      s.records.push(rec);
+      const t = listTile(rec);
+      if (t) tiles.push(tileMarkup(t, symbol()));
+    }
+    content = html`${tiles}`;
+    showSortBar(true);
+  }
+  writeText(key('_productlist'), content.value);
+  if (list) {
+    if (s.page <= 1 && content.value) list.innerHTML = content.value;
+    else list.insertAdjacentHTML('beforeend', content.value);
+    enhance(list);
+  }
+  saveProducts(data.length ? '' : 'no_product_found_text');
+  markDrawn();
+}
+
+/** Keeps the drawn list for the back step; `empty` names the text shown instead of tiles. */
+function saveProducts(empty: string): void {
+  writeListCopy(s.parentstr, s.all, {
+    view: 'products',
+    records: s.records,
+    page: s.page,
+    sortIndex: select()?.selectedIndex ?? 0,
+    count: s.total_listed_product,
+    total: s.total_available_listed_product ?? null,
+    empty,
+  });
+}
+
+/** The sort select's change: page 1 of the chosen order into an empty list. */
+export function sortType(): void {
+  readSort();
+  s.total_available_listed_product = undefined;
+  s.total_listed_product = 0;
+  s.records = [];
+  s.pending = false;
+  s.generation++;
+  setHtml(byId('category'), '');
+  s.page = 1;
+  if (s.categoryfound === 0) void printProducts(1);
+}
+
+export function loadNextPage(): void {
+  if (s.categoryfound !== 0 || !s.loading || s.pending) return;
+  if (s.total_available_listed_product !== undefined && !(s.total_listed_product < s.total_available_listed_product)) return;
+  s.page += 1;
+  void printProducts(s.page);
+}
+
+export function getallProducts(): void {
+  Page.redirect(`subcategory?parent=${encodeURIComponent(s.parentstr)}&All=1`, 'slide', 'left');
+}
+
+/** Redraws the list kept for this address; false when there is none. */
+function restore(copy: ListCopy | null): boolean {
+  if (!copy) return false;
+  if (copy.view === 'categories') {
+    drawCategories(copy);
+    s.categoryfound = 1;
+    s.loading = false;
+  } else {
+    const sel = select();
+    if (sel && copy.sortIndex >= 0 && copy.sortIndex < sel.options.length) sel.selectedIndex = copy.sortIndex;
+    readSort();
+    s.categoryfound = 0;
+    s.page = Math.max(1, Number(copy.page) || 1);
+    s.total_listed_product = Number(copy.count) || 0;
+    s.total_available_listed_product = copy.total === null ? undefined : Number(copy.total);
+    s.records = copy.records as ListRecord[];
+    const list = byId('category');
+    if (copy.empty) {
+      setHtml(list, emptyBlock(msg('text', copy.empty), copy.empty === 'no_product_found_text'));
+      showSortBar(false);
+      s.loading = false;
+    } else {
+      const tiles = s.records.map((r) => listTile(r)).flatMap((t) => (t ? [tileMarkup(t, symbol())] : []));
+      setHtml(list, html`${tiles}`);
+      showSortBar(true);
+      s.loading = true;
+    }
+    if (list) enhance(list);
+  }
+  setBackFlag('0');
+  markDrawn();
+  return true;
+}
+
+function loadLogoBanner(): void {
+  const fn = (storeRecord as unknown as { loadLogoBanner?: () => void }).loadLogoBanner;
+  try {
+    fn?.();
+  } catch (e) {
+    console.log('Problem while loading Logo and Banner.', e);
+  }
+}
+
+/** Start-up of the screen. */
+export function onLoad(): void {
+  bindTileActions();
+  onChange('sortType', () => sortType());
+  onAction('getSubCategory', (el) => getSubCategory(el));
+  onAction('getallProducts', () => getallProducts());
+  followScroll(loadNextPage);
+
+  if (window.innerWidth > 420) s.pagesize_new = 10;
+  loadLogoBanner();
+  s.parentstr = getParameterByName('parent');
+  s.all = getParameterByName('All') === '1';
+
+  if (cameBack()) {
+    if (readJSON<unknown[]>('catIds', []).length) writeText(key('_cat_flag'), '1');
+    if (restore(readListCopy(s.parentstr, s.all))) return;
+  }
+  setBackFlag('0');
+  if (s.all) s.categoryfound = 0;
+  else void fetchSubCategoryList(s.parentstr);
+  sortType();
+}
+
+/** For the browser tests: the screen's paging state. */
+export const state = s;
