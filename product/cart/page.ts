@@ -1,3 +1,8 @@
 import { startScreen } from '../../frame/startup.ts';
+import { exposeCart } from '../cart-model.ts';
+import { bindCartScreen, onLoad } from './cart-screen.ts';
+import './cart.css';
 
-startScreen({ page: 'cart' });
+exposeCart();
+bindCartScreen();
+startScreen({ page: 'cart', onLoad });

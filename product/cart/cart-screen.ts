@@ -1,0 +1,249 @@
+// The cart screen: lines with their stock, quantities, the total and the way on to checkout.
+import { onAction, onChange } from '../../frame/actions.ts';
+import { DEFAULT_PRODUCT_IMAGE } from '../../frame/checks.ts';
+import { app_curr_symbol } from '../../frame/config.ts';
+import { $$, byId, html, raw, safeUrl, setHtml, type Markup } from '../../frame/html.ts';
+import { msg } from '../../frame/messages.ts';
+import { notice } from '../../frame/notice.ts';
+import { targetUrl, visitHomePage } from '../../frame/page.ts';
+import { formA } from '../../frame/request.ts';
+import { markDrawn } from '../../frame/startup.ts';
+import { key, readText, writeText } from '../../frame/storage.ts';
+import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
+import { bindSpinBoxes, spinBox } from '../../platform/spinbox.ts';
+import { readList, removeItem, upadteQuanitiy, validatespinbox } from '../cart-model.ts';
+import { getProDetail } from '../lookup.ts';
+import {
+  availableQty,
+  cartTotals,
+  checkoutStep,
+  COUPON_RESET,
+  screenLines,
+  stockParam,
+  zeroStockTitles,
+  type ScreenLine,
+} from './cart-logic.ts';
+
+/** The last stock reply. */
+export let productquan_response: unknown = undefined;
+
+/** Lines as drawn; handlers find a line's values here by its index. */
+let drawn: ScreenLine[] = [];
+
+const EMPTY_PICTURE = 'images/themeicons/cart_empty_150x150.png';
+const DELETE_PICTURE = 'images/themeicons/delete_32x32.png';
+const SPINNER_PICTURE = 'images/loader.svg';
+
+function list(): HTMLElement | null {
+  return byId('cartProductslist');
+}
+
+function showEmptyView(): void {
+  setHtml(
+    list(),
+    html`<div class="cart-empty"><img src="${EMPTY_PICTURE}" width="150" alt=""><p>"${msg('text', 'cart_empty_text')}"</p></div>`,
+  );
+  const holder = byId('cartbtn2');
+  if (holder) holder.hidden = true;
+  const coupon = byId('couponcode');
+  if (coupon) coupon.hidden = true;
+}
+
+function showSpinner(): void {
+  setHtml(list(), html`<div class="cart-spinner"><img src="${SPINNER_PICTURE}" alt="Loading" width="40" height="40"></div>`);
+}
+
+const money = (n: number): string => app_curr_symbol() + n.toFixed(2);
+
+function lineMarkup(l: ScreenLine, reply: unknown): Markup {
+  const max = availableQty(reply, l.id);
+  const box = spinBox({
+    value: l.quantity === null || l.quantity === undefined ? '' : String(l.quantity),
+    min: '1',
+    max,
+    id: 'spin',
+    className: 'cart-qty',
+    label: 'Quantity of ' + l.title,
+    attrs: { 'data-change': 'cart_qty', 'data-index': l.index },
+  });
+  return html`<div class="cart-line" data-index="${l.index}">
+  <div class="cart-line-pic"><a href="#" data-action="cart_open_line" data-index="${l.index}"><img src="${safeUrl(l.image, DEFAULT_PRODUCT_IMAGE)}" alt="" data-fallback-img></a></div>
+  <div class="cart-line-info">
+    <div class="cart-line-title">${l.title}</div>
+    <a href="#" class="cart-line-delete" role="button" data-action="cart_remove_line" data-index="${l.index}"><img src="${DELETE_PICTURE}" width="32" height="32" alt="Remove"></a>
+    <div class="cart-line-qty">${raw(box)}</div>
+    <div class="cart-line-price">&nbsp;${money(l.price)}</div>
+  </div>
+</div>`;
+}
+
+/** Draws the lines with the stock reply (an empty record when the stock could not be had). */
+function drawLines(lines: ScreenLine[], reply: unknown, shipCharges: unknown[] | null): void {
+  productquan_response = reply;
+  drawn = lines;
+  const totals = cartTotals(lines, shipCharges);
+  writeText(key('_subtotal'), totals.subtotal);
+  writeText(key('_totalAmount'), totals.totalAmount);
+  writeText(key('_TotalShipp'), totals.totalShipp);
+  const markup = html`${lines.map((l) => lineMarkup(l, reply))}
+<div class="cart-total"><span class="cart-total-label">${msg('text', 'total')}</span><span id="totalAmount">${money(Number(totals.subtotal))}</span></div>`;
+  const el = list();
+  setHtml(el, markup);
+  if (el) enhance(el);
+  const holder = byId('cartbtn2');
+  if (holder) holder.hidden = false;
+}
+
+function readStored() {
+  return {
+    names: readList('_pNames'),
+    prices: readList('_pPrices'),
+    images: readList('_pImages'),
+    quantities: readList('_pQuantities'),
+    titles: readList('_pTitles'),
+    ids: readList('_pIds'),
+    lineRecords: readList('_pnew_pro_data'),
+    sizes: readList('_pSizes'),
+    colors: readList('_pColor'),
+    shipCharges: readList('_pShippCharge'),
+  };
+}
+
+function stockRequest(ids: unknown[]): Promise<unknown> {
+  return formA('productQuantity', [['product', stockParam(ids)]]);
+}
+
+function drawButtons(): void {
+  setHtml(byId('cartbtn2'), html`<button type="button" id="buyNow2" data-action="proceedcheck">${msg('button', 'checkout')}</button>`);
+  setHtml(byId('cartbtn'), html`<button type="button" data-action="visitHomePage">${msg('button', 'continue_shopping')}</button>`);
+  setHtml(
+    byId('couponcode'),
+    html`<h4>${msg('text', 'discount_codes')}</h4><p>${msg('text', 'coupon_code_text')}</p>
+<input type="text" id="coupon_code" autocomplete="off">
+<button type="button" data-action="applyCoupon">${msg('button', 'apply_coupon')}</button>
+<button type="button" data-action="cancelCoupon">${msg('button', 'cancel_coupon')}</button>`,
+  );
+  const title = byId('my');
+  if (title) title.textContent = msg('text', 'my_cart');
+  enhance(byId('cartbtn2') ?? document);
+  enhance(byId('cartbtn') ?? document);
+}
+
+/** Start-up of the cart screen. */
+export function onLoad(): void {
+  drawButtons();
+  showEmptyView();
+  const names = readList('_pNames');
+  if (!names || !names.length) {
+    for (const [suffix, value] of Object.entries(COUPON_RESET)) writeText(key(suffix), value);
+    markDrawn();
+    return;
+  }
+  const stored = readStored();
+  const lines = screenLines(stored);
+  if (!lines) {
+    markDrawn();
+    return;
+  }
+  showSpinner();
+  stockRequest(stored.ids ?? []).then(
+    (reply) => {
+      drawLines(lines, reply, stored.shipCharges);
+      markDrawn();
+    },
+    (e) => {
+      // Keep the cart in view without stock figures; Checkout checks stock again.
+      console.log('stock check failed: ' + (e as Error)?.message);
+      drawLines(lines, {}, stored.shipCharges);
+      markDrawn();
+      notice(msg('alert', 'try_again'));
+    },
+  );
+}
+
+/** Checkout: a fresh stock check, then on to checkout when no line is out of stock. */
+export function proceedcheck(): void {
+  const ids = readList('_pIds') ?? [];
+  const titles = readList('_pTitles') ?? [];
+  showLoader();
+  stockRequest(ids).then(
+    (reply) => {
+      hideLoader();
+      productquan_response = reply;
+      const empty = zeroStockTitles(ids, titles, reply);
+      for (const t of empty) notice(msg('alert', 'item_remove_message') + '-' + t);
+      if (!empty.length) proceed();
+    },
+    (e) => {
+      hideLoader();
+      console.log('stock check failed: ' + (e as Error)?.message);
+      notice(msg('alert', 'try_again'));
+    },
+  );
+}
+
+/** Quantity check and the way on to checkout. */
+export function proceed(): void {
+  const values = $$('#cartProductslist input.cart-qty').map((el) => (el as HTMLInputElement).value);
+  const step = checkoutStep(values, readText(key('_Session')), readText(key('_subtotal')));
+  if (step.kind === 'invalid') {
+    notice(msg('text', 'invalid_quantity'));
+    return;
+  }
+  if (step.kind === 'guest') {
+    writeText(key('_nextpage'), step.nextpage);
+    location.href = targetUrl(step.open);
+    return;
+  }
+  const btn = byId('buyNow2') as HTMLButtonElement | null;
+  if (btn) btn.disabled = true;
+  location.href = targetUrl(step.open);
+}
+
+/** Offered for the shell: opens a product screen by id. */
+export function redirectToProduct(productid: string | number): void {
+  location.href = targetUrl('product_details.html?id=' + encodeURIComponent(String(productid) + 'stock_status1'));
+}
+
+/** Offered for the shell: toggles an element between hidden and shown. */
+export function showHideDiv1(id: string): void {
+  const el = byId(id);
+  if (el) el.hidden = !el.hidden;
+}
+
+function lineOf(el: HTMLElement): ScreenLine | undefined {
+  const i = Number(el.dataset.index);
+  return Number.isInteger(i) ? drawn[i] : undefined;
+}
+
+function boxArgs(input: HTMLInputElement): Parameters<typeof upadteQuanitiy> | undefined {
+  const l = lineOf(input);
+  if (!l) return undefined;
+  return [input, l.price, l.index, l.sku, l.size, l.color, l.shipCharge];
+}
+
+/** Binds the screen's handlers (delegated: lines drawn later need nothing more). */
+export function bindCartScreen(): void {
+  onAction('proceedcheck', () => proceedcheck());
+  onAction('visitHomePage', () => visitHomePage());
+  onAction('cart_remove_line', (el) => {
+    const l = lineOf(el);
+    if (l) removeItem(l.index);
+  });
+  onAction('cart_open_line', (el) => {
+    const l = lineOf(el);
+    if (l) getProDetail(l.parentId as string | number, 1, l.proType);
+  });
+  bindSpinBoxes(document);
+  onChange('cart_qty', (el) => {
+    const args = boxArgs(el as HTMLInputElement);
+    if (args) upadteQuanitiy(...args);
+  });
+  document.addEventListener('keyup', (ev) => {
+    const input = ev.target as HTMLInputElement | null;
+    if (!input?.classList?.contains('cart-qty')) return;
+    const args = boxArgs(input);
+    if (args) validatespinbox(input, ...(args.slice(1) as [number, number, string, string, string, unknown]));
+  });
+}
+
