@@ -1,2 +1,58 @@
-// Product lookup: every way into a product goes through here.
-export function getProDetail(_id: string | number, _stock: unknown, _type: string): void {}
+// Product lookup: every way into a product goes through here. It asks the store for the
+// product, keeps the answer as the product screen's record and opens that screen.
+import { hideLoader, showLoader } from '../platform/ui.ts';
+import { setting } from '../frame/config.ts';
+import { msg } from '../frame/messages.ts';
+import { notice } from '../frame/notice.ts';
+import { Page } from '../frame/page.ts';
+import { formA } from '../frame/request.ts';
+import { key, writeJSON, writeText } from '../frame/storage.ts';
+import { storeAnswer } from './answer.ts';
+
+export interface ProductPageRecord {
+  result?: unknown;
+  stock_status: unknown;
+  ptype: string;
+  pid?: string | number;
+}
+
+function open(record: ProductPageRecord, store: boolean): void {
+  if (store) writeJSON('productDetailslocal', record);
+  Page.redirectWithParams('product_details', 'slide', 'left', record);
+}
+
+function failed(e: unknown): void {
+  console.log('product lookup failed: ' + (e as Error)?.message);
+  hideLoader();
+  notice(msg('alert', 'try_again'));
+}
+
+export function getProDetail(proid: string | number, stk_stat: unknown, type: string): void {
+  showLoader();
+  writeText(key('_pro_detail_flag'), '1');
+  const params: [string, string][] = [
+    ['productid', String(proid ?? '')],
+    ['currency', setting('app_currency')],
+  ];
+  if (type === 'configurable') {
+    formA('get_configurable_product_details_description', params)
+      .then((reply) => open({ result: storeAnswer(reply), stock_status: stk_stat, ptype: 'configurable' }, true))
+      .catch(failed);
+    return;
+  }
+  if (type === 'grouped') {
+    // The grouped screen asks for the product itself; the loader stays up until it opens.
+    open({ stock_status: stk_stat, ptype: 'grouped', pid: proid }, false);
+    return;
+  }
+  formA('productdetaildescription', params)
+    .then((reply) => {
+      const result = storeAnswer<{ type?: unknown }>(reply);
+      const ptype = result.type === null || result.type === undefined ? '' : String(result.type);
+      if (ptype === 'configurable') return getProDetail(proid, stk_stat, 'configurable');
+      // A detail answer that says "grouped" opens the grouped screen with the id we asked for.
+      if (ptype === 'grouped') return open({ stock_status: stk_stat, ptype: 'grouped', pid: proid }, false);
+      open({ result, stock_status: stk_stat, ptype }, true);
+    })
+    .catch(failed);
+}

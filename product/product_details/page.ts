@@ -1,3 +1,7 @@
 import { startScreen } from '../../frame/startup.ts';
+import { bindProductScreen, onLoad } from './screen.ts';
+import './product.css';
 
-startScreen({ page: 'product_details' });
+bindProductScreen();
+// The screen sets the back flag itself once it has read it.
+startScreen({ page: 'product_details', keepBackFlag: true, onLoad });

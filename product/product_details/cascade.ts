@@ -1,0 +1,225 @@
+// The option cascade of a configurable product, as plain functions over the product record.
+// The drawing part applies what these return to the option selects.
+
+export interface AttrData {
+  attribute_code?: unknown;
+  label?: unknown;
+  store_label?: unknown;
+  pricing_value?: unknown;
+}
+
+/** One attribute of one child. */
+export interface AttrElement {
+  label?: unknown;
+  id?: unknown;
+  sku?: unknown;
+  is_in_stock?: unknown;
+  data?: AttrData | null;
+}
+
+export interface ConfigRecord {
+  size?: unknown;
+  parent?: Record<string, unknown> | null;
+  relation?: unknown;
+  custom_attribute?: { total?: unknown; data?: unknown } | null;
+  [k: string]: unknown;
+}
+
+export const PLACEHOLDER = 'Choose an Option....';
+export const RESET = 'Reset';
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+const noBlanks = (v: unknown): string => text(v).replace(/\s/g, '');
+const alnum = (v: unknown): string => text(v).replace(/[^A-Za-z0-9]/g, '');
+
+/** The children in key order: members 0 to size - 3. */
+export function children(rec: ConfigRecord | null | undefined): { key: string; elems: AttrElement[] }[] {
+  if (!rec || typeof rec !== 'object') return [];
+  let n = parseInt(text(rec.size), 10) - 2;
+  if (!Number.isFinite(n)) {
+    n = 0;
+    while (Array.isArray(rec[String(n)])) n++;
+  }
+  const out: { key: string; elems: AttrElement[] }[] = [];
+  for (let i = 0; i < n; i++) {
+    const elems = rec[String(i)];
+    if (Array.isArray(elems)) out.push({ key: String(i), elems: elems.filter((e) => e && typeof e === 'object') });
+  }
+  return out;
+}
+
+/** A price that is there and not zero. */
+export function hasPrice(v: unknown): boolean {
+  const n = parseFloat(text(v).replace(/,/g, ''));
+  return Number.isFinite(n) && n !== 0;
+}
+
+/** An entry's display text: the label, with "  + price" when the option costs extra. */
+export function entryText(label: string, price: unknown): string {
+  return hasPrice(price) ? `${label}  + ${text(price)}` : label;
+}
+
+/** The chosen label of a select's value: up to the first "+", blanks at both ends off. */
+export function chosenLabel(value: unknown): string {
+  return text(value).split('+')[0].trim();
+}
+
+export function isPlaceholder(value: unknown): boolean {
+  return value === PLACEHOLDER || value === '' || value === null || value === undefined;
+}
+
+const outOfStock = (v: unknown): boolean => v === 0 || v === '0' || v === '' || v === null || v === undefined;
+// eslint-disable-next-line eqeqeq
+const inStockOne = (v: unknown): boolean => v == 1;
+
+export interface SelectLayout {
+  labels: string[];
+  ids: string[];
+  first: { label: string; price: unknown }[];
+  /** Some child's first element is in stock. */
+  inStock: boolean;
+}
+
+/** Attribute labels and codes in the order first met, and the first select's options. */
+export function selectLayout(rec: ConfigRecord): SelectLayout {
+  const labels: string[] = [];
+  const ids: string[] = [];
+  const first: { label: string; price: unknown }[] = [];
+  let inStock = false;
+  for (const { elems } of children(rec)) {
+    for (const e of elems) {
+      const label = text(e.label);
+      if (!labels.includes(label)) {
+        labels.push(label);
+        ids.push(text(e.data?.attribute_code));
+      }
+    }
+    const head = elems[0];
+    if (head && !outOfStock(head.is_in_stock)) {
+      inStock = true;
+      const opt = noBlanks(head.data?.label);
+      if (!first.some((f) => f.label === opt)) first.push({ label: opt, price: head.data?.pricing_value });
+    }
+  }
+  return { labels, ids, first, inStock };
+}
+
+/** The relation list as texts; anything else counts as empty. */
+export function relationList(v: unknown): string[] {
+  return Array.isArray(v) ? v.map(text) : [];
+}
+
+/**
+ * What the relation list pairs with the chain of choices: for each entry that begins with the
+ * chain (or a comma and the chain), the text after it up to the chain's next occurrence.
+ * An empty entry other than the last one asks for a reload of the screen.
+ */
+export function find_relation_mapping(chain: string, list: string[]): { remainders: string[]; reload: boolean } {
+  const c = noBlanks(chain);
+  const remainders: string[] = [];
+  let reload = false;
+  list.forEach((entry, i) => {
+    const e = noBlanks(entry);
+    if (e === '' || e === ',') {
+      if (i !== list.length - 1) reload = true;
+      return;
+    }
+    if (!c) return;
+    const at = e.indexOf(c);
+    if (at < 0) return;
+    const before = e.slice(0, at);
+    if (before !== '' && before !== ',') return;
+    const from = at + c.length;
+    const next = e.indexOf(c, from);
+    const rest = e.slice(from, next < 0 ? undefined : next).trim().replace(',', '');
+    remainders.push(rest);
+  });
+  return { remainders, reload };
+}
+
+/** 1 when the label (up to "+", one leading comma and blanks off) occurs in a remainder, else -1. */
+export function check_in_relation(label: string, remainders: string[]): 1 | -1 {
+  const l = noBlanks(text(label).split('+')[0].replace(/^,/, ''));
+  return remainders.some((r) => r.includes(l)) ? 1 : -1;
+}
+
+export type CascadeOp = { op: 'clear'; id: string } | { op: 'add'; id: string; text: string; price: unknown };
+
+/**
+ * The scan after a choice of label L: for every child position whose option equals L (letters
+ * and digits compared), offer the next attribute's option once, when it is in stock and related,
+ * and clear the selects behind it. Ends at once when L is met at a child's last position.
+ */
+export function scanOps(rec: ConfigRecord, chosen: string, remainders: string[]): CascadeOp[] {
+  const ops: CascadeOp[] = [];
+  const want = alnum(chosen);
+  const offered = new Set<string>();
+  let firstMatch = true;
+  for (const { elems } of children(rec)) {
+    for (let p = 0; p < elems.length; p++) {
+      if (alnum(elems[p].data?.label) !== want) continue;
+      const next = elems[p + 1];
+      if (!next) return ops;
+      const nextId = text(next.data?.attribute_code);
+      if (firstMatch) {
+        firstMatch = false;
+        ops.push({ op: 'clear', id: nextId });
+      }
+      const label = text(next.data?.label);
+      if (!offered.has(label)) {
+        // Out of stock or unrelated: a later child may still offer the label.
+        if (!(inStockOne(next.is_in_stock) && check_in_relation(label, remainders) === 1)) continue;
+        ops.push({ op: 'add', id: nextId, text: entryText(label, next.data?.pricing_value), price: next.data?.pricing_value });
+        offered.add(label);
+      }
+      for (let q = p + 2; q < elems.length; q++) ops.push({ op: 'clear', id: text(elems[q].data?.attribute_code) });
+    }
+  }
+  return ops;
+}
+
+/** Where a select's attribute stands in the first child that has it. */
+export function find_index_of_selected_option(rec: ConfigRecord, selectId: string): 'first' | 'middle' | 'last' | undefined {
+  for (const { elems } of children(rec)) {
+    const p = elems.findIndex((e) => text(e.data?.attribute_code) === selectId);
+    if (p < 0) continue;
+    if (p === elems.length - 1) return 'last';
+    return p === 0 ? 'first' : 'middle';
+  }
+  return undefined;
+}
+
+/** The selects to clear when a select is set back to its placeholder. */
+export function resetTargets(rec: ConfigRecord, ids: string[], selectId: string): string[] {
+  const at = find_index_of_selected_option(rec, selectId);
+  if (at === 'first') return ids.slice(1);
+  if (at === 'middle') return ids.slice(2);
+  return [];
+}
+
+export interface SkuMatch {
+  sku: string;
+  index_1: string;
+  index_2: number;
+}
+
+/** The first child whose every option (store label, blanks off) equals the chosen label of its select. */
+export function get_sku_of(rec: ConfigRecord, ids: string[], chosenOf: (id: string) => string): SkuMatch | undefined {
+  for (const { key, elems } of children(rec)) {
+    if (!elems.length) continue;
+    const all = elems.every((e, j) => j < ids.length && noBlanks(chosenOf(ids[j])) === noBlanks(e.data?.store_label));
+    if (all) {
+      const last = elems.length - 1;
+      return { sku: text(elems[last].sku), index_1: key, index_2: last };
+    }
+  }
+  return undefined;
+}
+
+/** The chosen child's id and its options: attribute label -> option label. */
+export function childLine(rec: ConfigRecord, m: SkuMatch): { id: string; options: Record<string, string> } {
+  const elems = (rec[m.index_1] as AttrElement[]) ?? [];
+  const options: Record<string, string> = {};
+  for (let i = 0; i <= m.index_2 && i < elems.length; i++) options[text(elems[i].label)] = text(elems[i].data?.label);
+  return { id: text(elems[m.index_2]?.id), options };
+}

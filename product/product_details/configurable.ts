@@ -1,0 +1,210 @@
+// The configurable builder and the option cascade on the screen's selects. Selects are found
+// by id (their attribute code) with getElementById, never through a built selector.
+import { hideLoader, showLoader } from '../../platform/ui.ts';
+import { setting } from '../../frame/config.ts';
+import { html, setHtml } from '../../frame/html.ts';
+import { msg } from '../../frame/messages.ts';
+import { notice } from '../../frame/notice.ts';
+import { setBackFlag } from '../../frame/page.ts';
+import { formA } from '../../frame/request.ts';
+import { key, writeText } from '../../frame/storage.ts';
+import { markDrawn } from '../../frame/startup.ts';
+import { storeAnswer } from '../answer.ts';
+import {
+  PLACEHOLDER,
+  RESET,
+  chosenLabel,
+  entryText,
+  find_relation_mapping,
+  get_sku_of,
+  isPlaceholder,
+  relationList,
+  resetTargets,
+  scanOps,
+  selectLayout,
+  type ConfigRecord,
+  type SkuMatch,
+} from './cascade.ts';
+import { optionTotal } from './prices.ts';
+import { imageValidation, showSlides } from './images.ts';
+import { noProduct, parseRecord, validate_input } from './simple.ts';
+import { S, el, reloadScreen, setText, showEl } from './state.ts';
+
+const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+const select = (id: string): HTMLSelectElement | null => {
+  const e = document.getElementById(id);
+  return e instanceof HTMLSelectElement ? e : null;
+};
+
+export function configurable_product_function(text: string | undefined): void {
+  setBackFlag('0');
+  const page = parseRecord(text);
+  const rec = page?.result as ConfigRecord | undefined;
+  if (!rec || typeof rec !== 'object') {
+    noProduct();
+    return;
+  }
+  S.global_results_configurable = rec;
+  S.relation_mapping = relationList(rec.relation);
+  S.stock_status = page.stock_status;
+  S.pType = 'configurable';
+  showLoader();
+  const parent = (rec.parent && typeof rec.parent === 'object' ? rec.parent : {}) as Record<string, unknown>;
+  S.pId = str(parent.id);
+  writeText(key('_Preview_Name'), str(parent.name));
+  S.pName = str(parent.name);
+  S.pSKU = str(parent.sku);
+  S.pShipp = parent.shipping;
+  S.pColor = parent.color;
+  S.pSize = parent.pSize;
+  S.has_custom_options = false;
+  const num = (v: unknown): number => {
+    const n = parseFloat(str(v).replace(/,/g, ''));
+    return Number.isFinite(n) ? n : 0;
+  };
+  showEl('productdescription', true);
+  validate_input({
+    name: parent.name,
+    description: parent.description,
+    shortdes: parent.shortdes,
+    sprice: num(parent.sprice),
+    discount: 0,
+    price: num(parent.price),
+    quantity: parent.quantity,
+    attrCount: rec.custom_attribute?.total ?? 0,
+    attrList: rec.custom_attribute?.data ?? [],
+  });
+  showEl('configurable_product', true);
+  create_select_options(rec);
+  showEl('custom_options_collapsible', false);
+  markDrawn();
+  configurable_product_images_function(parent.id);
+  hideLoader();
+}
+
+/** One select per attribute; only the first is filled. */
+export function create_select_options(rec: ConfigRecord): void {
+  const layout = selectLayout(rec);
+  S.number_of_select_box = layout.labels;
+  S.number_of_select_box_id = layout.ids;
+  if (layout.inStock) setText('pStock', msg('text', 'in_stock'));
+  const table = el('configurable_product_table');
+  setHtml(
+    table,
+    html`${layout.labels.map(
+      (label, i) =>
+        html`<tr class="configurable_row"><td class="configurable_label">${label}<span class="required_star" style="color:red">*</span></td><td><select id="${layout.ids[i]}" class="configurable_select required" data-change="change_option"><option value="${PLACEHOLDER}">${PLACEHOLDER}</option></select></td></tr>`,
+    )}`,
+  );
+  const first = layout.ids.length ? select(layout.ids[0]) : null;
+  for (const f of layout.first) first?.append(entry(f.label, f.price));
+}
+
+function entry(label: string, price: unknown): HTMLOptionElement {
+  return entryOf(entryText(label, price), price);
+}
+
+function entryOf(text: string, price: unknown): HTMLOptionElement {
+  const o = document.createElement('option');
+  o.text = text;
+  o.value = text;
+  o.setAttribute('price', str(price));
+  return o;
+}
+
+export function delete_select_box(id: string): void {
+  const s = select(id);
+  if (!s) return;
+  for (let i = s.options.length - 1; i >= 0; i--) s.remove(i);
+  const o = document.createElement('option');
+  o.text = PLACEHOLDER;
+  o.value = PLACEHOLDER;
+  s.append(o);
+}
+
+export function reset_select_box(s: HTMLSelectElement): void {
+  for (const id of resetTargets(S.global_results_configurable, S.number_of_select_box_id, s.id)) delete_select_box(id);
+}
+
+const onPlaceholder = (s: HTMLSelectElement): boolean => s.selectedIndex <= 0 || isPlaceholder(s.value);
+
+export function change_option(s: HTMLSelectElement): void {
+  const rec = S.global_results_configurable as ConfigRecord;
+  if (s.value === RESET) {
+    reloadScreen();
+    return;
+  }
+  if (s.value === PLACEHOLDER) {
+    reset_select_box(s);
+    add_total_price();
+    return;
+  }
+  const head = s.options[0];
+  if (head && head.text === PLACEHOLDER) {
+    head.text = RESET;
+    head.value = RESET;
+  }
+  if (!S.first_select_id) S.first_select_id = S.number_of_select_box_id[0] ?? s.id;
+  const isFirst = s.id === S.first_select_id;
+  const chain = isFirst
+    ? chosenLabel(s.value)
+    : S.number_of_select_box_id
+        .map(select)
+        .filter((x): x is HTMLSelectElement => !!x && !onPlaceholder(x))
+        .map((x) => chosenLabel(x.value))
+        .join(', ');
+  S.selected_value_data = chain;
+  const { remainders, reload } = find_relation_mapping(chain, S.relation_mapping);
+  if (reload) {
+    reloadScreen();
+    return;
+  }
+  for (const op of scanOps(rec, chosenLabel(s.value), remainders)) {
+    if (op.op === 'clear') delete_select_box(op.id);
+    else select(op.id)?.append(entryOf(op.text, op.price));
+  }
+  add_total_price();
+  if (isFirst) for (const id of S.number_of_select_box_id) select(id)?.removeAttribute('disabled');
+  else s.disabled = true;
+}
+
+/** Base price plus the chosen options' prices, shown as the price. */
+export function add_total_price(): void {
+  const prices = S.number_of_select_box_id.map((id) => {
+    const s = select(id);
+    if (!s || onPlaceholder(s)) return 0;
+    return s.selectedOptions[0]?.getAttribute('price') ?? 0;
+  });
+  const total = optionTotal(S.pPrice, prices);
+  setText('price_symbol', setting('app_curr_symbol'));
+  setText('pPrice', total);
+  setText('pPriceOrg', total);
+}
+
+/** The child that matches every select, or nothing. */
+export function get_sku(): SkuMatch | undefined {
+  return get_sku_of(S.global_results_configurable, S.number_of_select_box_id, (id) => {
+    const s = select(id);
+    return s && !onPlaceholder(s) ? chosenLabel(s.value) : '';
+  });
+}
+
+export function configurable_product_images_function(id: unknown): Promise<void> {
+  return formA('get_configurable_product_details_image', [
+    ['productid', str(id)],
+    ['currency', setting('app_currency')],
+  ])
+    .then((reply) => {
+      const ans = storeAnswer<{ parent?: { image?: unknown } }>(reply);
+      const raw = ans.parent?.image;
+      const list = Array.isArray(raw) ? raw.map(str).filter(Boolean) : [];
+      if (list[0]) writeText(key('_Preview_Image'), list[0]);
+      imageValidation(list);
+      return showSlides(list, false);
+    })
+    .catch((e) => {
+      console.log('pictures failed: ' + (e as Error).message);
+      hideLoader();
+      notice(msg('alert', 'try_again'));
+    });
+}

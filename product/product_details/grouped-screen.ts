@@ -1,0 +1,90 @@
+// The grouped builder: the product's fields, its pictures and the item list with spin boxes.
+import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
+import { bindSpinBoxes } from '../../platform/spinbox.ts';
+import { Base64 } from '../../frame/base64.ts';
+import { setting } from '../../frame/config.ts';
+import { sanitize, setHtml } from '../../frame/html.ts';
+import { msg } from '../../frame/messages.ts';
+import { notice } from '../../frame/notice.ts';
+import { cameBack, setBackFlag } from '../../frame/page.ts';
+import { formA } from '../../frame/request.ts';
+import { key, readJSON, writeJSON, writeText } from '../../frame/storage.ts';
+import { markDrawn } from '../../frame/startup.ts';
+import { storeAnswer } from '../answer.ts';
+import { getGropedOptionsHtml, groupInStock, pictures, type GroupedRecord } from './grouped.ts';
+import { showSlides } from './images.ts';
+import { noProduct } from './simple.ts';
+import { S, el, flagSet, setText, showEl } from './state.ts';
+
+const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+export function getgroupproductdetail(pid: string): void {
+  if (cameBack()) {
+    const stored = readJSON<GroupedRecord | null>('groupproductDetailslocal', null);
+    setBackFlag('0');
+    if (stored && typeof stored === 'object') {
+      showgroupproductdata(stored, pid);
+      showEl('hideit1', false);
+      return;
+    }
+    // An unreadable stored copy: ask the store again.
+  }
+  setBackFlag('0');
+  if (!pid) {
+    noProduct();
+    return;
+  }
+  showLoader();
+  formA('productinfo', [
+    ['productid', pid],
+    ['currency', setting('app_currency')],
+  ])
+    .then((reply) => {
+      const rec = storeAnswer<GroupedRecord>(reply);
+      writeJSON('productDetailslocal', { stock_status: 1, ptype: 'grouped', pid });
+      writeJSON('groupproductDetailslocal', rec);
+      showgroupproductdata(rec, pid);
+      showEl('hideit1', false);
+    })
+    .catch((e) => {
+      console.log('grouped product failed: ' + (e as Error).message);
+      hideLoader();
+      notice(msg('alert', 'try_again'));
+    });
+}
+
+export function showgroupproductdata(rec: GroupedRecord, pid: string): void {
+  hideLoader();
+  showEl('productdescription', true);
+  const name = str(rec.general?.name);
+  writeText(key('_Preview_Name'), name);
+  S.pName = name;
+  S.pSKU = str(rec.general?.sku);
+  S.pId = pid;
+  S.pType = 'grouped';
+  const full = Base64.decode(str(rec.description?.full));
+  const short = Base64.decode(str(rec.description?.short));
+  S.has_custom_options = flagSet(rec.has_custom_option);
+  const imgs = pictures(rec.image);
+  if (imgs[0]) writeText(key('_Preview_Image'), imgs[0]);
+  void showSlides(imgs, true);
+  const stock = groupInStock(rec) ? msg('text', 'in_stock') : msg('text', 'out_of_stock');
+  const gpid = el<HTMLInputElement>('gpid');
+  if (gpid) gpid.value = pid;
+  const status = el<HTMLInputElement>('group_pro_status');
+  if (status) status.value = str(rec.stock?.status);
+  setHtml(el('fulldescription'), sanitize(full || short));
+  setText('pName', name);
+  setText('productName', name);
+  setText('pSKU', S.pSKU);
+  setText('pStock', stock);
+  showEl('pPriceRow', false);
+  showEl('pStockRow', true);
+  const div = el('group_product_div');
+  setHtml(div, getGropedOptionsHtml(rec, setting('app_curr_symbol'), msg('text', 'out_of_stock')));
+  if (div) {
+    enhance(div);
+    bindSpinBoxes(div);
+  }
+  markDrawn();
+}

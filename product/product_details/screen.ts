@@ -1,0 +1,91 @@
+// Start-up of the product screen: labels, the Add to Cart button, the product record (page
+// parameters, or the stored copy after a back step) and the builder for its type.
+import { enhance } from '../../platform/ui.ts';
+import { setting } from '../../frame/config.ts';
+import { onAction, onChange } from '../../frame/actions.ts';
+import { msg } from '../../frame/messages.ts';
+import { Page, back_click_new, cameBack } from '../../frame/page.ts';
+import { key, readText } from '../../frame/storage.ts';
+import { addTocartDetail } from './add.ts';
+import { change_option, configurable_product_function } from './configurable.ts';
+import { getgroupproductdetail } from './grouped-screen.ts';
+import { display_img_preview } from './images.ts';
+import { bindDatePickers, calculateCustomPrice, simple_product_info } from './simple.ts';
+import { S, el, setText, showEl } from './state.ts';
+
+export const product_det_from_page = { simple_product_info, configurable_product_function };
+
+export interface ChosenRecord {
+  /** The record as JSON text, handed to the builder. */
+  text: string | undefined;
+  record: { ptype?: unknown; pid?: unknown; [k: string]: unknown } | undefined;
+}
+
+function parse(text: string | null | undefined): ChosenRecord['record'] {
+  if (!text) return undefined;
+  try {
+    const v = JSON.parse(text);
+    return v && typeof v === 'object' ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * After a back step the stored copy; otherwise the page parameters. A back step empties the
+ * page parameters, so a later reload (Reset, the stock gate) falls back to the stored copy.
+ */
+export function chooseRecord(back: boolean, stored: string | null, params: unknown): ChosenRecord {
+  if (back) return { text: stored ?? undefined, record: parse(stored) };
+  if (params && typeof params === 'object') return { text: JSON.stringify(params), record: params as ChosenRecord['record'] };
+  return { text: stored ?? undefined, record: parse(stored) };
+}
+
+function labels(): void {
+  if (parseInt(readText(key('tax_flag')) ?? '', 10) === 1) {
+    setText('tax_type', `(${msg('text', 'including_tax')})`);
+    showEl('tax_type', true);
+  }
+  setText('product_description', msg('text', 'product_description'));
+  setText('product_name', msg('text', 'products') + msg('text', 'name'));
+  setText('item_code', msg('text', 'item'));
+  setText('availability', msg('text', 'availability'));
+  setText('price', msg('text', 'price'));
+  setText('product_options', msg('text', 'product_options'));
+  const search = el<HTMLInputElement>('searchFilter');
+  if (search) search.placeholder = msg('text', 'search');
+}
+
+export function onLoad(): void {
+  labels();
+  const buy = el('buy_now_div');
+  if (buy) {
+    buy.replaceChildren();
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.id = 'add_to_cart_btn';
+    b.dataset.action = 'addTocartDetail';
+    b.textContent = msg('button', 'add_to_cart');
+    buy.append(b);
+    enhance(buy);
+  }
+  setText('price_symbol_cross', setting('app_curr_symbol'));
+  const back = cameBack();
+  const chosen = chooseRecord(back, readText('productDetailslocal'), back ? undefined : Page.getParams());
+  S.pType = chosen.record ? String(chosen.record.ptype ?? '') : '';
+  S.pId = chosen.record && chosen.record.pid !== undefined && chosen.record.pid !== null ? String(chosen.record.pid) : '';
+  if (S.pType === 'configurable') product_det_from_page.configurable_product_function(chosen.text);
+  else if (S.pType === 'grouped') getgroupproductdetail(S.pId);
+  else product_det_from_page.simple_product_info(chosen.text);
+}
+
+export function bindProductScreen(): void {
+  onAction('addTocartDetail', () => addTocartDetail());
+  onAction('calculateCustomPrice', () => void calculateCustomPrice());
+  onAction('display_img_preview', (img) => display_img_preview(img));
+  onAction('back_click_new', () => back_click_new());
+  onChange('change_option', (sel) => {
+    if (sel instanceof HTMLSelectElement) change_option(sel);
+  });
+  bindDatePickers();
+}
