@@ -5,13 +5,15 @@ import './frame.css';
 import { enhance } from '../platform/ui.ts';
 import { onAction } from './actions.ts';
 import { bindImageFallback } from './checks.ts';
-import { getFooter } from './footer.ts';
+import { bindFooterActions, getFooter, hide_search_bar, new_search_btn } from './footer.ts';
 import { msg } from './messages.ts';
 import { back_click_new, setBackFlag } from './page.ts';
 import { hidePush, registerForPush } from './push.ts';
-import { checkLoginStatus } from './side-menu.ts';
+import { bindMenuActions, checkLoginStatus, new_side_cat, new_sub_cat, Service } from './side-menu.ts';
 import { key, readJSON } from './storage.ts';
-import { printLogo } from './store-record.ts';
+import { fetchStoredetail, loadLogoBanner, printLogo, setApplicationFooter, setApplicationLogoBanner, setGoogleAnalytics } from './store-record.ts';
+import { footer_login, goMyOrder, goMyProfile, loginStart, logOut, verify_session } from './session.ts';
+import { exposeCart } from '../product/cart-model.ts';
 import { Widget } from './widget.ts';
 import { exposeGlobals } from './globals.ts';
 
@@ -139,6 +141,33 @@ export interface ScreenOptions {
   noFooter?: boolean;
 }
 
+/** The frame's shared operations by name, for the phone shell and old callers. */
+export function exposeFrame(): void {
+  exposeCart();
+  Object.assign(window, {
+    Widget,
+    Service,
+    checkLoginStatus,
+    new_side_cat,
+    new_sub_cat,
+    getFooter,
+    new_search_btn,
+    hide_search_bar,
+    fetchStoredetail,
+    setApplicationLogoBanner,
+    setApplicationFooter,
+    setGoogleAnalytics,
+    printLogo,
+    loadLogoBanner,
+    loginStart,
+    verify_session,
+    logOut,
+    footer_login,
+    goMyProfile,
+    goMyOrder,
+  });
+}
+
 let started = false;
 
 /** The common start-up course of a framed screen. */
@@ -147,6 +176,9 @@ export function startScreen(opts: ScreenOptions): void {
   started = true;
   if (!opts.keepBackFlag) setBackFlag('0');
   exposeGlobals();
+  exposeFrame();
+  bindMenuActions();
+  bindFooterActions();
 
   // A page restored from the back-forward cache runs its start-up again.
   window.addEventListener('pageshow', (ev) => {

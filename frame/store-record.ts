@@ -1,2 +1,284 @@
-// The store record: logo, banner, footer text and analytics.
-export function printLogo(): void {}
+// The store record: logo, banner, footer text and analytics, from the store details.
+// The logo and banner markup is kept in `_STORE` and put back on every screen, so it is
+// built from escaped values only, and passes the sanitiser again when it is reinserted.
+import { getAnalytics } from '../platform/access.ts';
+import { onAction } from './actions.ts';
+import { Base64 } from './base64.ts';
+import { setting } from './config.ts';
+import { hide_search_bar } from './footer.ts';
+import { esc, safeUrl, sanitize } from './html.ts';
+import { redirectTopage } from './page.ts';
+import { formA } from './request.ts';
+import { key, readText, writeJSON, writeText } from './storage.ts';
+
+export interface StoreRecord {
+  logo: string;
+  banner: string;
+  store: Record<string, unknown>;
+}
+
+const img = (file: string) => 'images/' + file;
+
+// ---- markup ------------------------------------------------------------------
+
+/** The header logo: a link home holding the store's logo, the settings' logo as its fallback. */
+export function logoMarkup(address: unknown): string {
+  const fallback = img(setting('logo'));
+  const src = safeUrl(address, fallback);
+  return (
+    `<a href="#" class="logo-link" data-action="logo_home">` +
+    `<img class="logo_icon" src="${esc(src)}" alt="${esc(setting('logo'))}" data-fallback="${esc(fallback)}"></a>`
+  );
+}
+
+/** One banner item; its tap action rides in a data attribute. */
+export function bannerItemMarkup(address: unknown, action: unknown): string {
+  const fallback = img(setting('banner'));
+  const src = safeUrl(address, fallback);
+  const act = action === undefined || action === null ? '' : String(action);
+  return (
+    `<div class="item hauto"><img class="banner-image" src="${esc(src)}" alt="" ` +
+    `data-fallback="${esc(fallback)}" data-action="banner_tap" data-banner-action="${esc(act)}"></div>`
+  );
+}
+
+/** The item shown when the store sends no banner. */
+export function fallbackBannerMarkup(): string {
+  return `<div class="item hauto"><img class="banner-image" src="${esc(img(setting('banner')))}" alt="" data-fallback="images/banner.png"></div>`;
+}
+
+interface BannerImage {
+  quorvel_image_value?: unknown;
+  quorvel_image_action?: unknown;
+}
+
+/** The banner items for the reply's images (the fallback item alone when there are none). */
+export function bannerMarkup(images: unknown): string[] {
+  const list = Array.isArray(images) ? images : [];
+  if (!list.length) return [fallbackBannerMarkup()];
+  const out: string[] = [];
+  try {
+    for (const b of list as BannerImage[]) {
+      if (!b || typeof b !== 'object') throw new Error('unreadable banner image');
+      out.push(bannerItemMarkup(b.quorvel_image_value, b.quorvel_image_action));
+    }
+  } catch (e) {
+    console.log((e as Error).message);
+    out.push(fallbackBannerMarkup());
+  }
+  return out;
+}
+
+/** Whether the analytics switch is set: present and not false, 0, '' or null ("0" counts as set). */
+export function analyticsOn(status: unknown): boolean {
+  return !(status === undefined || status === null || status === false || status === 0 || status === '');
+}
+
+// ---- pictures and taps -------------------------------------------------------
+
+let bound = false;
+function bindStoreRecord(): void {
+  if (bound || typeof document === 'undefined') return;
+  bound = true;
+  // A picture that fails shows its fallback once; a failing fallback stays as it is.
+  document.addEventListener(
+    'error',
+    (ev) => {
+      const t = ev.target;
+      if (!(t instanceof HTMLImageElement)) return;
+      const fallback = t.getAttribute('data-fallback');
+      if (!fallback || t.dataset.fellBack === '1') return;
+      t.dataset.fellBack = '1';
+      t.src = fallback;
+    },
+    true,
+  );
+  onAction('logo_home', () => redirectTopage('index'));
+  onAction('banner_tap', (el) => {
+    hide_search_bar();
+    runBannerAction(el.getAttribute('data-banner-action') ?? '');
+  });
+}
+
+// The home screen's banner action, loaded only when a banner is tapped (absent: nothing happens).
+const bannerModules = import.meta.glob<{ bannerAction?: (action: string) => void }>('../browse/banner-action.ts');
+
+function runBannerAction(action: string): void {
+  const load = Object.values(bannerModules)[0];
+  if (!load) return;
+  load().then(
+    (m) => m.bannerAction?.(action),
+    (e) => console.log('banner action unavailable: ' + (e as Error)?.message),
+  );
+}
+
+/** Called by no screen: the settings' banner instead of a picture. */
+export function badBannerImage(image: HTMLImageElement): void {
+  image.src = img(setting('banner'));
+}
+
+// ---- carousel ----------------------------------------------------------------
+
+function startCarousel(el: HTMLElement, dots: boolean): void {
+  import('../platform/carousel.ts').then(
+    ({ createCarousel }) => {
+      const old = (el as unknown as { __carousel?: { destroy(): void } }).__carousel;
+      old?.destroy();
+      (el as unknown as { __carousel?: unknown }).__carousel = createCarousel(el, { dots });
+    },
+    (e) => console.log('carousel failed: ' + (e as Error)?.message),
+  );
+}
+
+// ---- applying the store details ----------------------------------------------
+
+function setMarkup(el: Element | null, markup: string): void {
+  if (el) el.innerHTML = sanitize(markup).value;
+}
+
+/** Applies a store-details reply (as JSON text): logo, banner, `_STORE`, footer text, analytics. */
+export function setApplicationLogoBanner(results: string): void {
+  bindStoreRecord();
+  let reply: Record<string, any>;
+  try {
+    reply = JSON.parse(results);
+    if (!reply || typeof reply !== 'object') throw new Error('no store details');
+  } catch (e) {
+    console.log('store details unreadable: ' + (e as Error).message);
+    return;
+  }
+  const hideit = document.getElementById('hideit');
+  if (hideit) hideit.style.display = '';
+  try {
+    const theme = reply.theme;
+    if (!theme || typeof theme !== 'object') throw new Error('no theme in the store details');
+    const logoImage = theme.logo?.image?.[0];
+    if (!logoImage) throw new Error('no logo image in the store details');
+    const logo = logoMarkup(logoImage.quorvel_image_value);
+    setMarkup(document.querySelector('.navigation_logo'), logo);
+
+    const items = bannerMarkup(theme.banner?.image);
+    const slider = document.getElementById('banner_slider');
+    if (slider) slider.insertAdjacentHTML('beforeend', sanitize(items.join('')).value);
+    const banner = items.join('');
+    writeText(key('_banner_image_slider'), banner);
+
+    document.getElementById('hideit')?.remove();
+    const spinner = document.getElementById('new_hide');
+    if (spinner) spinner.style.display = '';
+
+    const store = reply.store && typeof reply.store === 'object' ? reply.store : {};
+    const record: StoreRecord = { logo, banner, store };
+    writeJSON(key('_STORE'), record);
+    if (slider) startCarousel(slider, true);
+  } catch (e) {
+    console.log((e as Error).message);
+  }
+  try {
+    setApplicationFooter(reply.store);
+  } catch (e) {
+    console.log('footer text failed: ' + (e as Error).message);
+  }
+  setGoogleAnalytics(reply.analytics);
+}
+
+const text = (v: unknown): string | undefined =>
+  typeof v === 'string' || typeof v === 'number' ? String(v) : undefined;
+
+/** The footer text (the settings' footer markup, else the store's e-mail and year line), title and label. */
+export function setApplicationFooter(store: unknown): void {
+  if (!store || typeof store !== 'object') return;
+  const s = store as Record<string, unknown>;
+  let custom = '';
+  try {
+    custom = Base64.decode(setting('footer'));
+  } catch {
+    custom = '';
+  }
+  if (custom === '') {
+    const mail = document.getElementById('storemail');
+    if (mail) mail.textContent = text(s.email) ?? '';
+    const admin = document.getElementById('storeadminname');
+    if (admin) admin.textContent = '\u00a9 ' + new Date().getFullYear() + ' ' + (text(s.name) ?? '');
+  } else {
+    setMarkup(document.getElementById('footer_content'), custom);
+  }
+  const name = text(s.name);
+  if (name !== undefined) document.title = name;
+  const label = document.getElementById('storelabel');
+  const front = text(s.frontname);
+  if (label && front !== undefined) label.textContent = front;
+}
+
+/** Starts the tracker and sends the start-up hits when the store switched analytics on. */
+export function setGoogleAnalytics(analytics: unknown): void {
+  try {
+    if (!analytics || typeof analytics !== 'object') throw new Error('no analytics record');
+    const a = analytics as { status?: unknown; accountid?: unknown };
+    if (!analyticsOn(a.status)) return;
+    const plugin = getAnalytics();
+    if (!plugin) throw new Error('no analytics plug-in');
+    const name = setting('app_name');
+    const ms = 60_000 + Math.floor(Math.random() * 300_000);
+    plugin.startTrackerWithId(String(a.accountid ?? ''));
+    plugin.trackView(name);
+    plugin.trackEvent(name, 'DeviceReady', 'Hits', 1);
+    plugin.trackTiming(name, ms, 'AppUser', 'Duration');
+    plugin.debugMode();
+  } catch (e) {
+    console.log('analytics: ' + (e as Error).message);
+  }
+}
+
+/** The store record, or null when absent or unreadable. */
+export function readStoreRecord(): StoreRecord | null {
+  const t = readText(key('_STORE'));
+  if (t === null || t === 'null' || t === '') return null;
+  try {
+    const v = JSON.parse(t);
+    return v && typeof v === 'object' ? (v as StoreRecord) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The stored logo into the header; without a record the spinner stays. */
+export function printLogo(): void {
+  bindStoreRecord();
+  const rec = readStoreRecord();
+  if (!rec || typeof rec.logo !== 'string') {
+    console.log('logo is missing');
+    return;
+  }
+  setMarkup(document.querySelector('.navigation_logo'), rec.logo);
+}
+
+/** The stored logo and banner (carousel without page dots), for the product-list screen. */
+export function loadLogoBanner(): void {
+  bindStoreRecord();
+  const rec = readStoreRecord();
+  if (!rec) {
+    console.log('Problem while loading Logo and Banner.');
+    return;
+  }
+  setMarkup(document.querySelector('.navigation_logo'), String(rec.logo ?? ''));
+  const slider = document.getElementById('banner_slider');
+  if (slider) {
+    setMarkup(slider, String(rec.banner ?? ''));
+    startCarousel(slider, false);
+  }
+}
+
+/** Asks the store for its details and applies them; a failure is only logged. */
+export function fetchStoredetail(): Promise<void> {
+  return formA('storedetails', [
+    ['currency', setting('app_currency')],
+    ['theme', setting('theme')],
+  ]).then(
+    (reply) => setApplicationLogoBanner(JSON.stringify(reply)),
+    (e) => {
+      document.getElementById('hideit')?.remove();
+      console.log('store details failed: ' + (e as Error)?.message);
+    },
+  );
+}
