@@ -1,0 +1,224 @@
+import type { Page } from '@playwright/test';
+import { test, expect, notices, storage, seedStorage, PREFIX } from './fixtures.ts';
+import type { Demo } from '../demo/server.ts';
+
+test.use({ demoSettings: { platform: 'web' } });
+
+interface Line {
+  id: string | number;
+  sku: string;
+  title: string;
+  price: string | number;
+  qty: string | number;
+  image?: string;
+  type?: string;
+  parent?: string | number;
+}
+
+const BOTTLE: Line = { id: '300stock_status1', sku: 'KV-300', title: 'Steel Water Bottle', price: '12.50', qty: 2 };
+const BOARD: Line = { id: 301, sku: 'KV-301', title: 'Bamboo Cutting Board', price: '9.99', qty: 1 };
+
+function cartKeys(lines: Line[], extra: Record<string, string> = {}): Record<string, string> {
+  const list = (f: (l: Line) => unknown) => JSON.stringify(lines.map(f));
+  return {
+    [`${PREFIX}_pIds`]: list((l) => l.id),
+    [`${PREFIX}_pNames`]: list((l) => l.sku),
+    [`${PREFIX}_pTitles`]: list((l) => l.title),
+    [`${PREFIX}_pPrices`]: list((l) => l.price),
+    [`${PREFIX}_pQuantities`]: list((l) => l.qty),
+    [`${PREFIX}_pImages`]: list((l) => l.image ?? '/media/x.svg'),
+    [`${PREFIX}_pSizes`]: list(() => 'N/A'),
+    [`${PREFIX}_pColor`]: list(() => 'N/A'),
+    [`${PREFIX}_pcustom_options`]: list(() => ({})),
+    [`${PREFIX}_pnew_pro_data`]: list((l) => ({ pro_type: l.type ?? 'simple', parent_id: l.parent ?? l.id })),
+    ...extra,
+  };
+}
+
+async function openCart(page: Page, demo: Demo, lines: Line[] | null, extra: Record<string, string> = {}): Promise<void> {
+  if (lines) await seedStorage(page, cartKeys(lines, extra));
+  else if (Object.keys(extra).length) await seedStorage(page, extra);
+  await page.goto(demo.url + '/cart.html');
+  if (lines?.length) await expect(page.locator('#totalAmount')).toBeVisible();
+}
+
+const stockRequests = (demo: Demo) => demo.requests().filter((r) => r.operation === 'productQuantity');
+const qty = (page: Page, i: number) => page.locator('#cartProductslist input.cart-qty').nth(i);
+const list = async (page: Page, suffix: string) => JSON.parse((await storage(page))[PREFIX + suffix]);
+
+test.describe('cart screen', () => {
+  for (const [name, seed] of [
+    ['no cart keys', null],
+    ['lists left empty', cartKeys([])],
+  ] as const) {
+    test(`empty view with ${name}: no request, no Checkout, coupon keys reset`, async ({ page, demo }) => {
+      if (seed) await seedStorage(page, seed);
+      await page.goto(demo.url + '/cart.html');
+      await expect(page.locator('#cartProductslist')).toContainText('"The Cart is empty now"');
+      await expect(page.locator('#my')).toHaveText('My Cart');
+      await expect(page.locator('#buyNow2')).toBeHidden();
+      await expect(page.locator('#couponcode')).toBeHidden();
+      const s = await storage(page);
+      expect(JSON.parse(s[`${PREFIX}_coupondetails`])).toEqual({
+        apply_to_shipping: '',
+        simple_action: '',
+        discount_amount: '',
+        discount_qty: '',
+        wendrixonly: '',
+      });
+      expect(s[`${PREFIX}_couponapplied`]).toBe('0');
+      expect(s[`${PREFIX}_coupon_code`]).toBe('""');
+      expect(stockRequests(demo)).toEqual([]);
+    });
+  }
+
+  test('two lines: the stock request, unit prices, total, totals keys and max of each box', async ({ page, demo }) => {
+    await openCart(page, demo, [BOTTLE, BOARD]);
+    const [req] = stockRequests(demo);
+    expect(Object.fromEntries(req.params).product).toBe('{"0":"300stock_status1","1":301}');
+    const lines = page.locator('.cart-line');
+    await expect(lines).toHaveCount(2);
+    await expect(lines.nth(0)).toContainText('Steel Water Bottle');
+    await expect(lines.nth(0).locator('.cart-line-price')).toHaveText('\u00a0Rs12.50');
+    await expect(lines.nth(1).locator('.cart-line-price')).toHaveText('\u00a0Rs9.99');
+    await expect(page.locator('#totalAmount')).toHaveText('Rs34.99');
+    await expect(qty(page, 0)).toHaveValue('2');
+    await expect(qty(page, 0)).toHaveAttribute('max', '10.0000');
+    await expect(qty(page, 1)).toHaveAttribute('max', '4.0000');
+    await expect(qty(page, 0)).toHaveAttribute('inputmode', 'numeric');
+    await expect(page.locator('#buyNow2')).toBeVisible();
+    const s = await storage(page);
+    expect([s[`${PREFIX}_subtotal`], s[`${PREFIX}_totalAmount`], s[`${PREFIX}_TotalShipp`]]).toEqual(['34.99', '0.00', '0']);
+  });
+
+  test('shipping charges of a reorder give _TotalShipp; line values are shown as text', async ({ page, demo, consoleErrors }) => {
+    const odd: Line = {
+      id: 999,
+      sku: 'KV-"999"',
+      title: '<img src=x onerror="window.__pwned=1">Odd & "quoted"',
+      price: '1',
+      qty: 3,
+      image: 'javascript:window.__pwned=2',
+    };
+    await openCart(page, demo, [BOTTLE, odd], { [`${PREFIX}_pShippCharge`]: JSON.stringify(['1.5', '2']) });
+    await expect(page.locator('.cart-line').nth(1).locator('.cart-line-title')).toHaveText(odd.title);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await page.locator('.cart-line').nth(1).locator('.cart-line-pic img').getAttribute('src')).not.toContain('javascript');
+    // A line the stock reply lacks: no upper bound, so the plus button does nothing.
+    expect(await qty(page, 1).getAttribute('max')).toBeNull();
+    await page.locator('.cart-line').nth(1).locator('.spinbox-plus').click();
+    await expect(qty(page, 1)).toHaveValue('3');
+    expect((await storage(page))[`${PREFIX}_TotalShipp`]).toBe('9');
+    expect(consoleErrors.filter((e) => !/Failed to load resource/.test(e))).toEqual([]);
+  });
+
+  test('quantity edits keep _pQuantities, _subtotal and the total in step', async ({ page, demo }) => {
+    await openCart(page, demo, [BOTTLE, BOARD]);
+    const line0 = page.locator('.cart-line').nth(0);
+    await line0.locator('.spinbox-plus').click();
+    await expect(qty(page, 0)).toHaveValue('3');
+    await expect(page.locator('#totalAmount')).toHaveText('\u00a0Rs47.49');
+    expect(await list(page, '_pQuantities')).toEqual(['3', 1]);
+    expect((await storage(page))[`${PREFIX}_subtotal`]).toBe('47.49');
+
+    // Typing above the stock clamps to the whole number of max ("10.0000" gives "10").
+    await qty(page, 0).selectText();
+    await qty(page, 0).pressSequentially('15');
+    await expect(qty(page, 0)).toHaveValue('10');
+    expect(await list(page, '_pQuantities')).toEqual(['10', 1]);
+    expect((await storage(page))[`${PREFIX}_subtotal`]).toBe('134.99');
+    await line0.locator('.spinbox-plus').click();
+    await expect(qty(page, 0)).toHaveValue('10');
+
+    // Letters (typed over the selected text) fall back to the minimum.
+    await qty(page, 1).selectText();
+    await qty(page, 1).pressSequentially('x');
+    await expect(qty(page, 1)).toHaveValue('1');
+    await page.locator('.cart-line').nth(1).locator('.spinbox-minus').click();
+    await expect(qty(page, 1)).toHaveValue('1');
+    await expect(page.locator('#totalAmount')).toHaveText('\u00a0Rs134.99');
+  });
+
+  test('a removed line leaves the others in order', async ({ page, demo }) => {
+    await openCart(page, demo, [BOTTLE, BOARD]);
+    await page.locator('.cart-line').nth(0).locator('[data-action=cart_remove_line]').click();
+    await expect(page.locator('.cart-line')).toHaveCount(1);
+    await expect(page.locator('.cart-line')).toContainText('Bamboo Cutting Board');
+    expect(await list(page, '_pNames')).toEqual(['KV-301']);
+    expect(await list(page, '_pIds')).toEqual([301]);
+    expect((await notices(page)).map((n) => n.message)).toContain('Steel Water Bottle has been removed');
+    await expect(page.locator('#totalAmount')).toHaveText('Rs9.99');
+  });
+});
+
+test.describe('checkout from the cart', () => {
+  test('zero stock blocks Checkout with one notice per line', async ({ page, demo }) => {
+    const mugA: Line = { id: 302, sku: 'KV-302', title: 'Mug A', price: '7', qty: 1 };
+    const mugB: Line = { id: '302stock_status1', sku: 'KV-302-B', title: 'Mug B', price: '7', qty: 1 };
+    await openCart(page, demo, [mugA, BOARD, mugB]);
+    await expect(qty(page, 0)).toHaveAttribute('max', '0.0000');
+    await page.locator('#buyNow2').click();
+    await expect.poll(async () => (await notices(page)).map((n) => n.message)).toEqual([
+      'Please remove this item-Mug A',
+      'Please remove this item-Mug B',
+    ]);
+    expect(stockRequests(demo)).toHaveLength(2);
+    await expect(page).toHaveURL(/cart\.html/);
+    await expect(page.locator('.ui-loader:not([hidden])')).toHaveCount(0);
+  });
+
+  const session = JSON.stringify({ customer_id: '1', firstname: 'Asha', login_status: 'Active' });
+  for (const [who, seed, url, nextpage] of [
+    ['signed out', {}, /\/guestcheckout\.html$/, 'buy_now.html?amount=34.99'],
+    ['signed out ("null")', { [`${PREFIX}_Session`]: 'null' }, /\/guestcheckout\.html$/, 'buy_now.html?amount=34.99'],
+    ['signed in', { [`${PREFIX}_Session`]: session }, /\/buy_now\.html\?amount=34\.99$/, undefined],
+  ] as const) {
+    test(`Checkout ${who}`, async ({ page, demo }) => {
+      await openCart(page, demo, [BOTTLE, BOARD], seed);
+      await page.locator('#buyNow2').click();
+      await expect(page).toHaveURL(url);
+      expect((await storage(page))[`${PREFIX}_nextpage`]).toBe(nextpage);
+    });
+  }
+
+  for (const [name, typed] of [
+    ['a typed zero', '0'],
+    ['a pasted fraction', '1.5'],
+  ] as const) {
+    test(`${name} stops Checkout with invalid_quantity`, async ({ page, demo }) => {
+      await openCart(page, demo, [BOTTLE, BOARD]);
+      if (typed === '0') {
+        // Typed over the selected text: a zero passes the key-release check.
+        await qty(page, 1).selectText();
+        await qty(page, 1).pressSequentially('0');
+      } else await qty(page, 1).fill(typed); // no key release
+      await expect(qty(page, 1)).toHaveValue(typed);
+      await page.locator('#buyNow2').click();
+      await expect.poll(async () => (await notices(page)).map((n) => n.message)).toEqual([
+        'Please provide numeric value for the product quantity.',
+      ]);
+      await expect(page).toHaveURL(/cart\.html/);
+      expect((await storage(page))[`${PREFIX}_nextpage`]).toBeUndefined();
+    });
+  }
+
+  test('a failed stock check shows try_again, keeps the lines and leaves no spinner or indicator', async ({ page, demo }) => {
+    demo.setSwitch('productQuantity', { mode: 'http-error', status: 500 });
+    await openCart(page, demo, [BOTTLE, BOARD]);
+    await expect(page.locator('.cart-line')).toHaveCount(2);
+    await expect(page.locator('.cart-spinner')).toHaveCount(0);
+    await expect.poll(async () => (await notices(page)).map((n) => n.message)).toEqual([
+      'There was a temporary error please try again later.',
+    ]);
+    await page.locator('#buyNow2').click();
+    await expect.poll(async () => (await notices(page)).length).toBe(2);
+    await expect(page.locator('.ui-loader:not([hidden])')).toHaveCount(0);
+    await expect(page).toHaveURL(/cart\.html/);
+    expect(await list(page, '_pNames')).toEqual(['KV-300', 'KV-301']);
+
+    // Once the store answers again, Checkout goes on.
+    demo.setSwitch('productQuantity', null);
+    await page.locator('#buyNow2').click();
+    await expect(page).toHaveURL(/guestcheckout\.html$/);
+  });
+});
