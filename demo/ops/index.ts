@@ -5,9 +5,10 @@ import * as browse from './browse.ts';
 import * as cart from './cart.ts';
 import * as cms from './cms.ts';
 import * as push from './push.ts';
+import * as product from './product.ts';
 import type { Ops } from './types.ts';
 
-const areas: Record<string, { ops: Ops }> = { frame, browse, cart, cms, push };
+const areas: Record<string, { ops: Ops }> = { frame, browse, cart, cms, push, product };
 
 /** All areas merged; an operation defined by two areas stops the start. */
 export function mergeOps(parts: Record<string, { ops: Ops }>): Ops {
