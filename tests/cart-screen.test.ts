@@ -139,6 +139,15 @@ test.describe('cart screen', () => {
     await expect(page.locator('#totalAmount')).toHaveText('\u00a0Rs134.99');
   });
 
+  test("tapping a line's picture looks up the product the line opens", async ({ page, demo }) => {
+    const child: Line = { id: 1234, sku: 'KV-SHIRT-M', title: 'Shirt M', price: '20', qty: 1, type: 'configurable', parent: 211 };
+    await openCart(page, demo, [BOTTLE, child]);
+    await page.locator('.cart-line').nth(1).locator('.cart-line-pic a').click();
+    await expect
+      .poll(() => demo.requests().find((r) => r.operation === 'get_configurable_product_details_description')?.params)
+      .toEqual(expect.arrayContaining([['productid', '211']]));
+  });
+
   test('a removed line leaves the others in order', async ({ page, demo }) => {
     await openCart(page, demo, [BOTTLE, BOARD]);
     await page.locator('.cart-line').nth(0).locator('[data-action=cart_remove_line]').click();
