@@ -1,7 +1,7 @@
 // The benchmark: how fast each main screen draws on a slowed CPU, next to a static copy of the same
 // drawn screen, and how much code and how many store requests it needs before it draws.
 //   npm run bench                 (builds dist/ first)
-//   tsx bench/run.ts --loads 5 --only index,cart --detail
+//   tsx bench/run.ts --loads 5 --only index,cart --detail --keep   (--keep: leave the static copies on disk)
 // Env: DIST_DIR (built app, default dist/), CHROMIUM_PATH.
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -68,6 +68,8 @@ interface Load {
   storeTotal: number;
   ops: { operation: string; at: number }[];
   resources: Timed[];
+  /** Navigation milestones: DOM content loaded and the load event (ms from navigation start). */
+  nav: { domContentLoaded: number; loadEventStart: number };
   usesDb: boolean;
   errors: string[];
   html?: string;
@@ -157,7 +159,8 @@ async function loadOnce(
       } catch {
         /* no IndexedDB listing */
       }
-      return { mark, loadEvent: nav?.loadEventEnd ?? NaN, origin: performance.timeOrigin, resources, dbs };
+      const milestones = { domContentLoaded: nav?.domContentLoadedEventEnd ?? NaN, loadEventStart: nav?.loadEventStart ?? NaN };
+      return { mark, milestones, loadEvent: nav?.loadEventEnd ?? NaN, origin: performance.timeOrigin, resources, dbs };
     }, DRAWN_MARK);
     const html = opts.snapshot ? await page.content() : undefined;
     await Promise.all(bodies);
@@ -180,6 +183,7 @@ async function loadOnce(
       storeTotal: reqs.length,
       ops: reqs.map((r) => ({ operation: r.operation, at: round(r.time - seen.origin, 0) })),
       resources: seen.resources.map((r) => ({ ...r, name: path(r.name), start: round(r.start), end: round(r.end) })),
+      nav: { domContentLoaded: round(seen.milestones.domContentLoaded), loadEventStart: round(seen.milestones.loadEventStart) },
       usesDb: seen.dbs > 0 || wasm.length > 0 || seen.resources.some((r) => /\.wasm($|\?)/.test(r.name)),
       errors: [...new Set(errors)].slice(0, 5),
       html,
@@ -216,7 +220,8 @@ interface Result {
   static?: { times: Spread; unmarked: number };
   ratio: { cold?: number; warm?: number };
   budget: { jsGzipOk?: boolean; speedOk?: boolean; over: string[] };
-  probe?: { ops: Load['ops']; resources: Timed[] };
+  /** The first cold load in full: store operations by arrival (ms from navigation start), every resource, milestones. */
+  probe?: { drawn: number; nav: Load['nav']; ops: Load['ops']; resources: Timed[] };
   notes: string[];
   errors: string[];
 }
@@ -242,7 +247,7 @@ async function benchScreen(browser: Browser, demo: Demo, site: string, s: Screen
   const pctx = await freshContext(browser, s.seed);
   const probe = await loadOnce(demo, pctx, url, { ...app, snapshot: true });
   await pctx.close();
-  res.probe = { ops: probe.ops, resources: probe.resources };
+  res.probe = { drawn: round(probe.drawn), nav: probe.nav, ops: probe.ops, resources: probe.resources };
   res.errors.push(...probe.errors);
   if (probe.by === 'load') {
     res.drawnBy = 'load event (no markDrawn yet)';
@@ -333,7 +338,8 @@ function printTable(results: Result[]): void {
   }
   if (!DETAIL) return;
   for (const r of results) {
-    console.log(`\n== ${r.screen}`);
+    const p = r.probe;
+    console.log(`\n== ${r.screen}` + (p ? `  (first cold load: DOM ready ${p.nav.domContentLoaded.toFixed(0)}, load event ${p.nav.loadEventStart.toFixed(0)}, drawn ${p.drawn.toFixed(0)} ms)` : ''));
     for (const f of [...(r.warm ?? r.cold)!.js.files].sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(f.gzip).padStart(6)} KB gz  ${f.url}`);
     for (const t of r.probe?.resources ?? []) console.log(`  ${t.start.toFixed(0).padStart(5)}-${t.end.toFixed(0).padEnd(5)} ${t.type.padEnd(8)} ${t.name}`);
   }
@@ -392,7 +398,8 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await demo.close();
-    rmSync(site, { recursive: true, force: true });
+    if (process.argv.includes('--keep')) console.log(`static copies kept in ${site}`);
+    else rmSync(site, { recursive: true, force: true });
   }
 }
 
