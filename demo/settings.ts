@@ -36,6 +36,8 @@ export const DEFAULT_SETTINGS: Readonly<Settings> = Object.freeze({
   tax_text: '0',
   version: '1.0.2',
   default_currency: 'INR',
+  // Deals screen: the affiliate tracking token (the service's addresses are the demo's own, below).
+  groupon_tstoken: 'IN_AFF_0_873617_389_0',
 });
 
 /** Defaults, then the demo's own addresses, then the run's overrides (undefined values skipped). */
@@ -44,6 +46,12 @@ export function buildSettings(origin: string, overrides: SettingsOverrides = {})
     ...DEFAULT_SETTINGS,
     baseurl: `${origin}/index.php/quorvel118`,
     basicurl: `${origin}/index.php/`,
+    // The demo's deals service and outside pages.
+    groupon_mobile_url: `${origin}/deals-service/mobile`,
+    groupon_partner_url: `${origin}/deals-service/partner`,
+    terms_of_use_url: `${origin}/outside/terms-of-use`,
+    privacy_url: `${origin}/outside/privacy`,
+    close_inappbrowser_url: `${origin}/outside/closeInAppBrowser`,
   };
   for (const [k, v] of Object.entries(overrides)) if (v !== undefined) out[k] = String(v);
   return out;

@@ -32,6 +32,14 @@ window.config = {
       tax_text: '0',
       version: '1.0.2',
       default_currency: 'INR',
+      // Deals screen: the deals service's two addresses and the affiliate tracking token.
+      groupon_mobile_url: 'https://api.groupon.com',
+      groupon_partner_url: 'https://partner-api.groupon.com',
+      groupon_tstoken: 'IN_AFF_0_873617_389_0',
+      // Outside pages opened in an in-app browser window, and the page that closes one.
+      terms_of_use_url: 'https://www.example.com/terms-of-use',
+      privacy_url: 'https://www.example.com/privacy',
+      close_inappbrowser_url: 'https://www.example.com/closeInAppBrowser',
     },
   ],
 };
