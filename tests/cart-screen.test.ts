@@ -180,6 +180,7 @@ test.describe('checkout from the cart', () => {
   for (const [who, seed, url, nextpage] of [
     ['signed out', {}, /\/guestcheckout\.html$/, 'buy_now.html?amount=34.99'],
     ['signed out ("null")', { [`${PREFIX}_Session`]: 'null' }, /\/guestcheckout\.html$/, 'buy_now.html?amount=34.99'],
+    ['with an unreadable session', { [`${PREFIX}_Session`]: '{"customer_id":' }, /\/guestcheckout\.html$/, 'buy_now.html?amount=34.99'],
     ['signed in', { [`${PREFIX}_Session`]: session }, /\/buy_now\.html\?amount=34\.99$/, undefined],
   ] as const) {
     test(`Checkout ${who}`, async ({ page, demo }) => {

@@ -57,18 +57,14 @@ describe('cartTotals', () => {
 });
 
 describe('checkoutStep', () => {
-  const active = JSON.stringify({ login_status: 'Active' });
   it.each([
-    [['2', '1'], null, { kind: 'guest', nextpage: 'buy_now.html?amount=34.99', open: 'guestcheckout.html' }],
-    [['2', '1'], 'null', { kind: 'guest' }],
-    [['2', '1'], '{broken', { kind: 'guest' }],
-    [['2', '1'], JSON.stringify({ login_status: 'Deactive' }), { kind: 'guest' }],
-    [['2', '+1'], active, { kind: 'buy', open: 'buy_now.html?amount=34.99' }],
-    [['2', '0'], active, { kind: 'invalid' }],
-    [['1.5'], active, { kind: 'invalid' }],
-    [['01'], null, { kind: 'invalid' }],
-    [[''], null, { kind: 'invalid' }],
-  ])('boxes %j with session %j', (boxes, session, want) => {
-    expect(checkoutStep(boxes, session, '34.99')).toMatchObject(want);
+    [['2', '1'], false, { kind: 'guest', nextpage: 'buy_now.html?amount=34.99', open: 'guestcheckout.html' }],
+    [['2', '+1'], true, { kind: 'buy', open: 'buy_now.html?amount=34.99' }],
+    [['2', '0'], true, { kind: 'invalid' }],
+    [['1.5'], true, { kind: 'invalid' }],
+    [['01'], false, { kind: 'invalid' }],
+    [[''], false, { kind: 'invalid' }],
+  ])('boxes %j, signed in %s', (boxes, signedIn, want) => {
+    expect(checkoutStep(boxes, signedIn, '34.99')).toMatchObject(want);
   });
 });

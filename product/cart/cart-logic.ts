@@ -133,27 +133,16 @@ export function isOrderableQuantity(v: string): boolean {
   return isWholeNumber(v) && toWhole(v) >= 1;
 }
 
-/** The signed-in test: `_Session` parses to a record whose `login_status` is "Active". */
-export function isSignedIn(sessionText: string | null): boolean {
-  if (!sessionText) return false;
-  try {
-    const rec = JSON.parse(sessionText);
-    return !!rec && typeof rec === 'object' && rec.login_status === 'Active';
-  } catch {
-    return false;
-  }
-}
-
 export type CheckoutStep =
   | { kind: 'invalid' }
   | { kind: 'guest'; nextpage: string; open: string }
   | { kind: 'buy'; open: string };
 
 /** Where Checkout leads, once stock has been checked. */
-export function checkoutStep(boxValues: string[], sessionText: string | null, subtotal: string | null): CheckoutStep {
+export function checkoutStep(boxValues: string[], signedIn: boolean, subtotal: string | null): CheckoutStep {
   if (boxValues.some((v) => !isOrderableQuantity(v))) return { kind: 'invalid' };
   const target = 'buy_now.html?amount=' + encodeURIComponent(subtotal ?? '');
-  if (!isSignedIn(sessionText)) return { kind: 'guest', nextpage: target, open: 'guestcheckout.html' };
+  if (!signedIn) return { kind: 'guest', nextpage: target, open: 'guestcheckout.html' };
   return { kind: 'buy', open: target };
 }
 

@@ -7,6 +7,7 @@ import { msg } from '../../frame/messages.ts';
 import { notice } from '../../frame/notice.ts';
 import { targetUrl, visitHomePage } from '../../frame/page.ts';
 import { formA } from '../../frame/request.ts';
+import { isSignedIn } from '../../frame/session.ts';
 import { markDrawn } from '../../frame/startup.ts';
 import { key, readText, writeText } from '../../frame/storage.ts';
 import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
@@ -185,7 +186,7 @@ export function proceedcheck(): void {
 /** Quantity check and the way on to checkout. */
 export function proceed(): void {
   const values = $$('#cartProductslist input.cart-qty').map((el) => (el as HTMLInputElement).value);
-  const step = checkoutStep(values, readText(key('_Session')), readText(key('_subtotal')));
+  const step = checkoutStep(values, isSignedIn(), readText(key('_subtotal')));
   if (step.kind === 'invalid') {
     notice(msg('text', 'invalid_quantity'));
     return;
