@@ -1,7 +1,7 @@
-// The store's CMS pages: opening one from the side panel, and drawing it on the CMS page screen.
-import { enhance, hideLoader, showLoader } from '../platform/ui.ts';
+// The store's CMS pages: opening one from the side panel. Every screen carries this (the side
+// panel's entries), so the drawing, which needs the sanitiser, lives with the CMS page screen.
+import { hideLoader, showLoader } from '../platform/ui.ts';
 import { setting } from './config.ts';
-import { html, sanitize, setHtml, type Markup } from './html.ts';
 import { Page } from './page.ts';
 import { formB } from './request.ts';
 
@@ -16,7 +16,7 @@ export interface CmsParams {
   result: CmsReply;
 }
 
-const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === '';
+export const isEmpty = (v: unknown): boolean => v === undefined || v === null || v === '';
 
 /** Whether a reply names a page the screen can show (the store answers an empty title for none). */
 export function isPage(reply: unknown): reply is CmsReply {
@@ -48,21 +48,7 @@ export function getCMSB(id: string | number): Promise<void> {
   return getCmsPages(id);
 }
 
-const NO_PAGE = html`<p class="cms-no-page">No Page Found</p>`;
-
-/** Markup for the page parameters: the title as text, the store's content through the sanitiser. */
-export function cmsMarkup(params: unknown): Markup {
-  const result = params && typeof params === 'object' ? (params as Partial<CmsParams>).result : undefined;
-  if (!result || typeof result !== 'object') return NO_PAGE;
-  const title = isEmpty(result.title) ? '' : String(result.title);
-  const body = isEmpty(result.content) ? NO_PAGE : sanitize(result.content);
-  return html`<h2 class="cms-title">${title}</h2><div class="cms-content">${body}</div>`;
-}
-
 /** Draws the page from the page parameters into `#cms-page-detail`. */
-export function show(): void {
-  const target = document.getElementById('cms-page-detail');
-  if (!target) return;
-  setHtml(target, cmsMarkup(Page.getParams()));
-  enhance(target);
+export function show(): Promise<void> {
+  return import('./cms_page/draw.ts').then((m) => m.show());
 }

@@ -1,5 +1,5 @@
 import './cms.css';
-import { show } from '../cms.ts';
+import { show } from './draw.ts';
 import { markDrawn, startScreen } from '../startup.ts';
 import { content } from './sections.ts';
 
