@@ -1,4 +1,5 @@
 // Taps on product tiles: open the product or put it straight into the cart.
+import './browse.css';
 import { onAction } from '../frame/actions.ts';
 import { key, writeText } from '../frame/storage.ts';
 import { getProDetail } from '../product/lookup.ts';

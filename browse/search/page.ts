@@ -1,3 +1,5 @@
 import { startScreen } from '../../frame/startup.ts';
+import '../search-form.ts';
+import { onLoad } from './screen.ts';
 
-startScreen({ page: 'search' });
+startScreen({ page: 'search', onLoad, keepBackFlag: true });

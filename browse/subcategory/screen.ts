@@ -116,7 +116,7 @@ export async function fetchSubCategoryList(categoryId: string): Promise<void> {
     const r = await cachedLookup<SubcategoryAnswer>(
       'quorvel_cache',
       subcategoryKey(categoryId),
-      () => formA('subcategory', [['categoryid', categoryId]]),
+      () => formA('subcategory', [], [['categoryid', categoryId]]),
       (a) => hasCategories(a),
     );
     answer = r.data ?? {};
@@ -325,8 +325,15 @@ function loadLogoBanner(): void {
 export function onLoad(): void {
   bindTileActions();
   onChange('sortType', () => sortType());
-  onAction('getSubCategory', (el) => getSubCategory(el));
-  onAction('getallProducts', () => getallProducts());
+  // The rows' links only carry the target: no "#" step in the history.
+  onAction('getSubCategory', (el, ev) => {
+    ev.preventDefault();
+    getSubCategory(el);
+  });
+  onAction('getallProducts', (_el, ev) => {
+    ev.preventDefault();
+    getallProducts();
+  });
   followScroll(loadNextPage);
 
   if (window.innerWidth > 420) s.pagesize_new = 10;

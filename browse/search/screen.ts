@@ -1,0 +1,208 @@
+// The search results: the term from the address, 20 cards a page, sorted by name or price;
+// a back step redraws the cards kept for the same term without asking the store.
+import { onChange } from '../../frame/actions.ts';
+import { Base64 } from '../../frame/base64.ts';
+import { setting } from '../../frame/config.ts';
+import { byId, html, setHtml, type Markup } from '../../frame/html.ts';
+import { fill, msg } from '../../frame/messages.ts';
+import { notice } from '../../frame/notice.ts';
+import { cameBack, setBackFlag } from '../../frame/page.ts';
+import { formA } from '../../frame/request.ts';
+import { key, readJSON, writeJSON, writeText } from '../../frame/storage.ts';
+import { markDrawn } from '../../frame/startup.ts';
+import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
+import { followScroll } from '../paging.ts';
+import { getParameterByName } from '../query.ts';
+import { bindTileActions } from '../tile-actions.ts';
+import { searchCard, tileMarkup, type ListRecord } from '../tiles.ts';
+
+export const PAGE_SIZE = '20';
+
+interface SearchAnswer {
+  total?: unknown;
+  data?: ListRecord[] | null;
+}
+
+/** The cards drawn for one term, kept for the back step. */
+export interface SearchCopy {
+  term: string;
+  records: ListRecord[];
+  page: number;
+  sortIndex: number;
+  count: number;
+  ended: boolean;
+}
+
+const COPY = () => key('_search_list');
+
+const s = {
+  search_data: '',
+  /** The term as the address holds it (Base64). */
+  termText: '',
+  sorttype: 'name',
+  sortorder: 'asc',
+  page: 1,
+  product_count: 1,
+  loading: true,
+  pending: false,
+  generation: 0,
+  records: [] as ListRecord[],
+};
+
+const select = () => byId('sel-sortType') as HTMLSelectElement | null;
+const area = () => byId('search_result');
+
+function showSelect(show: boolean): void {
+  const sel = select();
+  if (sel) sel.style.display = show ? '' : 'none';
+}
+
+function readSort(): void {
+  const sel = select();
+  const opt = sel?.options[sel.selectedIndex];
+  s.sorttype = opt?.value ?? 'name';
+  s.sortorder = opt?.getAttribute('rel') ?? 'asc';
+}
+
+function cards(records: ListRecord[]): Markup {
+  const symbol = setting('app_curr_symbol');
+  return html`${records.map((r) => searchCard(r)).flatMap((t) => (t ? [tileMarkup(t, symbol)] : []))}`;
+}
+
+function saveCopy(): void {
+  const copy: SearchCopy = {
+    term: s.termText,
+    records: s.records,
+    page: s.page,
+    sortIndex: select()?.selectedIndex ?? 0,
+    count: s.product_count,
+    ended: !s.loading,
+  };
+  writeJSON(COPY(), copy);
+}
+
+/** Asks for one result page and draws it. */
+export async function showSeachdata(page: number, term: string): Promise<void> {
+  if (s.pending) return;
+  const gen = s.generation;
+  s.pending = true;
+  showLoader();
+  let a: SearchAnswer;
+  try {
+    a =
+      (await formA(
+        'search',
+        [
+          ['currentpage', page],
+          ['pagesize', PAGE_SIZE],
+          ['sorttype', s.sorttype],
+          ['sortorder', s.sortorder],
+          ['currency', setting('app_currency')],
+        ],
+        [['search_data', term]],
+      )) ?? {};
+  } catch (e) {
+    if (gen !== s.generation) return;
+    s.pending = false;
+    console.log('search failed', (e as Error)?.message ?? e);
+    hideLoader();
+    notice(msg('alert', 'try_again'));
+    return;
+  }
+  if (gen !== s.generation) return;
+  s.pending = false;
+  hideLoader();
+  const total = Number(a.total) || 0;
+  if (s.product_count > total) {
+    if (total === 0) {
+      setHtml(area(), html`<div class="empty-list">${msg('text', 'no_search_result_found')}</div>`);
+      showSelect(false);
+    }
+    s.loading = false;
+    saveCopy();
+    markDrawn();
+    return;
+  }
+  s.loading = true;
+  const data = Array.isArray(a.data) ? a.data : [];
+  if (data.length) showSelect(true);
+  s.product_count += data.length;
+  s.records.push(...data);
+  const markup = cards(data);
+  writeText(key('_searchdata'), markup.value);
+  setBackFlag('0');
+  const el = area();
+  if (el) {
+    if (page === 1 && markup.value) el.innerHTML = markup.value;
+    else el.insertAdjacentHTML('beforeend', markup.value);
+    enhance(el);
+  }
+  saveCopy();
+  markDrawn();
+}
+
+export function loadNextPage(): void {
+  if (!s.loading || s.pending) return;
+  s.page += 1;
+  void showSeachdata(s.page, s.search_data);
+}
+
+export function sortType(): void {
+  readSort();
+  s.generation++;
+  s.pending = false;
+  setHtml(area(), '');
+  s.records = [];
+  s.product_count = 1;
+  s.page = 1;
+  void showSeachdata(1, s.search_data);
+}
+
+function resultLine(): void {
+  let line = msg('text', 'search_result_text');
+  line = fill(line, '{{searchstring}}', s.search_data);
+  line = fill(line, '{{serachstring}}', s.search_data);
+  const el = byId('searchmsg');
+  if (el) el.textContent = line;
+}
+
+function restore(): boolean {
+  const copy = readJSON<SearchCopy | null>(COPY(), null);
+  if (!copy || copy.term !== s.termText || !Array.isArray(copy.records)) return false;
+  const sel = select();
+  if (sel && copy.sortIndex >= 0 && copy.sortIndex < sel.options.length) sel.selectedIndex = copy.sortIndex;
+  readSort();
+  s.records = copy.records;
+  s.page = Math.max(1, Number(copy.page) || 1);
+  s.product_count = Number(copy.count) || 1;
+  s.loading = !copy.ended;
+  const el = area();
+  if (s.records.length) {
+    setHtml(el, cards(s.records));
+    showSelect(true);
+  } else if (copy.ended) {
+    setHtml(el, html`<div class="empty-list">${msg('text', 'no_search_result_found')}</div>`);
+    showSelect(false);
+  }
+  if (el) enhance(el);
+  setBackFlag('0');
+  markDrawn();
+  return true;
+}
+
+export function onLoad(): void {
+  bindTileActions();
+  onChange('sortType', () => sortType());
+  followScroll(loadNextPage);
+  // Paging reads the term from the address, also after a back step.
+  s.termText = getParameterByName('search-data');
+  s.search_data = Base64.decode(s.termText);
+  resultLine();
+  if (cameBack() && restore()) return;
+  setBackFlag('0');
+  const sel = select();
+  if (sel) sel.selectedIndex = 0;
+  sortType();
+}
+
+export const state = s;

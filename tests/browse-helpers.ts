@@ -1,0 +1,68 @@
+// Shared steps of the browsing tests.
+import type { Page } from '@playwright/test';
+import type { Demo } from '../demo/server.ts';
+
+export interface Row {
+  key: string;
+  data: string;
+  timestamp: string;
+}
+
+/** Rows of a cache table in the app's SQLite database ([] when the table is missing). */
+export async function cacheTable(page: Page, table: 'quorvel_cache' | 'm_cache'): Promise<Row[]> {
+  return page.evaluate(
+    (t) =>
+      new Promise<Row[]>((resolve) => {
+        const w = window as unknown as { sqlitePlugin: any };
+        const db = w.sqlitePlugin.openDatabase({ name: 'Quorvel876e5', location: 0 });
+        const out: Row[] = [];
+        db.transaction(
+          (tx: any) =>
+            tx.executeSql(`SELECT key, data, timestamp FROM ${t}`, [], (_tx: unknown, rs: any) => {
+              for (let i = 0; i < rs.rows.length; i++) out.push(rs.rows.item(i));
+            }),
+          () => resolve([]),
+          () => resolve(out),
+        );
+      }),
+    table,
+  );
+}
+
+/** Puts rows into a cache table (creating it). */
+export async function putRows(page: Page, table: string, rows: Row[]): Promise<void> {
+  await page.evaluate(
+    ({ t, rows }) =>
+      new Promise<void>((resolve, reject) => {
+        const db = (window as unknown as { sqlitePlugin: any }).sqlitePlugin.openDatabase({ name: 'Quorvel876e5', location: 0 });
+        db.transaction(
+          (tx: any) => {
+            tx.executeSql(`CREATE TABLE IF NOT EXISTS ${t} (key TEXT, data TEXT, timestamp TEXT)`);
+            for (const r of rows) tx.executeSql(`INSERT INTO ${t} (key, data, timestamp) VALUES (?, ?, ?)`, [r.key, r.data, r.timestamp]);
+          },
+          (e: unknown) => reject(e),
+          () => resolve(),
+        );
+      }),
+    { t: table, rows },
+  );
+}
+
+/** Store requests of the given operations, as [operation, params] in arrival order. */
+export function sent(demo: Demo, ...ops: string[]): [string, [string, string][]][] {
+  return demo
+    .requests()
+    .filter((r) => ops.includes(r.operation))
+    .map((r) => [r.operation, r.params]);
+}
+
+export async function scrollToBottom(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.scrollTo(0, 0);
+    window.dispatchEvent(new Event('scroll'));
+    window.scrollTo(0, document.documentElement.scrollHeight);
+    window.dispatchEvent(new Event('scroll'));
+  });
+}
+
+export const loaderHidden = (page: Page) => page.locator('.ui-loader:not([hidden])');
