@@ -7,8 +7,8 @@ import { DEFAULT_PRODUCT_IMAGE } from '../../frame/checks.ts';
 import { childLine } from './cascade.ts';
 import { itemRecord } from './grouped.ts';
 import { linePrice } from './prices.ts';
-import { calculateCustomPrice, validateCustomOptions } from './simple.ts';
-import { get_sku } from './configurable.ts';
+import { calculateCustomPrice, validateCustomOptions } from './custom.ts';
+import { get_sku } from './change.ts';
 import { S, el, reloadScreen } from './state.ts';
 
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));

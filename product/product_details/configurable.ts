@@ -10,28 +10,13 @@ import { formA } from '../../frame/request.ts';
 import { key, writeText } from '../../frame/storage.ts';
 import { markDrawn } from '../../frame/startup.ts';
 import { storeAnswer } from '../answer.ts';
-import {
-  PLACEHOLDER,
-  RESET,
-  chosenLabel,
-  entryText,
-  find_relation_mapping,
-  get_sku_of,
-  isPlaceholder,
-  relationList,
-  resetTargets,
-  scanOps,
-  selectLayout,
-  type ConfigRecord,
-  type SkuMatch,
-} from './cascade.ts';
+import { PLACEHOLDER, entryText, isPlaceholder, relationList, selectLayout, type ConfigRecord } from './layout.ts';
 import { optionTotal } from './prices.ts';
-import { imageValidation, showSlides } from './images.ts';
-import { noProduct, parseRecord, validate_input } from './simple.ts';
-import { S, el, reloadScreen, setText, showEl } from './state.ts';
+import { noProduct, parseRecord, validate_input } from './fields.ts';
+import { S, el, setText, showEl } from './state.ts';
 
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-const select = (id: string): HTMLSelectElement | null => {
+export const select = (id: string): HTMLSelectElement | null => {
   const e = document.getElementById(id);
   return e instanceof HTMLSelectElement ? e : null;
 };
@@ -58,6 +43,8 @@ export function configurable_product_function(text: string | undefined): void {
   S.pColor = parent.color;
   S.pSize = parent.pSize;
   S.has_custom_options = false;
+  // The pictures do not wait for the drawing.
+  void import('./pictures.ts').then((m) => m.configurable_product_images_function(parent.id));
   const num = (v: unknown): number => {
     const n = parseFloat(str(v).replace(/,/g, ''));
     return Number.isFinite(n) ? n : 0;
@@ -77,9 +64,10 @@ export function configurable_product_function(text: string | undefined): void {
   showEl('configurable_product', true);
   create_select_options(rec);
   showEl('custom_options_collapsible', false);
-  markDrawn();
-  configurable_product_images_function(parent.id);
   hideLoader();
+  markDrawn();
+  // The cascade is needed at the first choice only.
+  void import('./change.ts').catch(() => undefined);
 }
 
 /** One select per attribute; only the first is filled. */
@@ -104,7 +92,7 @@ function entry(label: string, price: unknown): HTMLOptionElement {
   return entryOf(entryText(label, price), price);
 }
 
-function entryOf(text: string, price: unknown): HTMLOptionElement {
+export function entryOf(text: string, price: unknown): HTMLOptionElement {
   const o = document.createElement('option');
   o.text = text;
   o.value = text;
@@ -112,61 +100,7 @@ function entryOf(text: string, price: unknown): HTMLOptionElement {
   return o;
 }
 
-export function delete_select_box(id: string): void {
-  const s = select(id);
-  if (!s) return;
-  for (let i = s.options.length - 1; i >= 0; i--) s.remove(i);
-  const o = document.createElement('option');
-  o.text = PLACEHOLDER;
-  o.value = PLACEHOLDER;
-  s.append(o);
-}
-
-export function reset_select_box(s: HTMLSelectElement): void {
-  for (const id of resetTargets(S.global_results_configurable, S.number_of_select_box_id, s.id)) delete_select_box(id);
-}
-
-const onPlaceholder = (s: HTMLSelectElement): boolean => s.selectedIndex <= 0 || isPlaceholder(s.value);
-
-export function change_option(s: HTMLSelectElement): void {
-  const rec = S.global_results_configurable as ConfigRecord;
-  if (s.value === RESET) {
-    reloadScreen();
-    return;
-  }
-  if (s.value === PLACEHOLDER) {
-    reset_select_box(s);
-    add_total_price();
-    return;
-  }
-  const head = s.options[0];
-  if (head && head.text === PLACEHOLDER) {
-    head.text = RESET;
-    head.value = RESET;
-  }
-  if (!S.first_select_id) S.first_select_id = S.number_of_select_box_id[0] ?? s.id;
-  const isFirst = s.id === S.first_select_id;
-  const chain = isFirst
-    ? chosenLabel(s.value)
-    : S.number_of_select_box_id
-        .map(select)
-        .filter((x): x is HTMLSelectElement => !!x && !onPlaceholder(x))
-        .map((x) => chosenLabel(x.value))
-        .join(', ');
-  S.selected_value_data = chain;
-  const { remainders, reload } = find_relation_mapping(chain, S.relation_mapping);
-  if (reload) {
-    reloadScreen();
-    return;
-  }
-  for (const op of scanOps(rec, chosenLabel(s.value), remainders)) {
-    if (op.op === 'clear') delete_select_box(op.id);
-    else select(op.id)?.append(entryOf(op.text, op.price));
-  }
-  add_total_price();
-  if (isFirst) for (const id of S.number_of_select_box_id) select(id)?.removeAttribute('disabled');
-  else s.disabled = true;
-}
+export const onPlaceholder = (s: HTMLSelectElement): boolean => s.selectedIndex <= 0 || isPlaceholder(s.value);
 
 /** Base price plus the chosen options' prices, shown as the price. */
 export function add_total_price(): void {
@@ -179,32 +113,4 @@ export function add_total_price(): void {
   setText('price_symbol', setting('app_curr_symbol'));
   setText('pPrice', total);
   setText('pPriceOrg', total);
-}
-
-/** The child that matches every select, or nothing. */
-export function get_sku(): SkuMatch | undefined {
-  return get_sku_of(S.global_results_configurable, S.number_of_select_box_id, (id) => {
-    const s = select(id);
-    return s && !onPlaceholder(s) ? chosenLabel(s.value) : '';
-  });
-}
-
-export function configurable_product_images_function(id: unknown): Promise<void> {
-  return formA('get_configurable_product_details_image', [
-    ['productid', str(id)],
-    ['currency', setting('app_currency')],
-  ])
-    .then((reply) => {
-      const ans = storeAnswer<{ parent?: { image?: unknown } }>(reply);
-      const raw = ans.parent?.image;
-      const list = Array.isArray(raw) ? raw.map(str).filter(Boolean) : [];
-      if (list[0]) writeText(key('_Preview_Image'), list[0]);
-      imageValidation(list);
-      return showSlides(list, false);
-    })
-    .catch((e) => {
-      console.log('pictures failed: ' + (e as Error).message);
-      hideLoader();
-      notice(msg('alert', 'try_again'));
-    });
 }

@@ -12,8 +12,7 @@ import { key, readJSON, writeJSON, writeText } from '../../frame/storage.ts';
 import { markDrawn } from '../../frame/startup.ts';
 import { storeAnswer } from '../answer.ts';
 import { getGropedOptionsHtml, groupInStock, pictures, type GroupedRecord } from './grouped.ts';
-import { showSlides } from './images.ts';
-import { noProduct } from './simple.ts';
+import { noProduct } from './fields.ts';
 import { S, el, flagSet, setText, showEl } from './state.ts';
 
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -67,7 +66,7 @@ export function showgroupproductdata(rec: GroupedRecord, pid: string): void {
   S.has_custom_options = flagSet(rec.has_custom_option);
   const imgs = pictures(rec.image);
   if (imgs[0]) writeText(key('_Preview_Image'), imgs[0]);
-  void showSlides(imgs, true);
+  void import('./pictures.ts').then((m) => m.showSlides(imgs, true));
   const stock = groupInStock(rec) ? msg('text', 'in_stock') : msg('text', 'out_of_stock');
   const gpid = el<HTMLInputElement>('gpid');
   if (gpid) gpid.value = pid;

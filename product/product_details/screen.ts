@@ -6,14 +6,36 @@ import { onAction, onChange } from '../../frame/actions.ts';
 import { msg } from '../../frame/messages.ts';
 import { Page, back_click_new, cameBack } from '../../frame/page.ts';
 import { key, readText } from '../../frame/storage.ts';
-import { addTocartDetail } from './add.ts';
-import { change_option, configurable_product_function } from './configurable.ts';
-import { getgroupproductdetail } from './grouped-screen.ts';
 import { display_img_preview } from './images.ts';
-import { bindDatePickers, calculateCustomPrice, simple_product_info } from './simple.ts';
-import { S, el, setText, showEl } from './state.ts';
+import { S, el, flagSet, setText, showEl } from './state.ts';
 
-export const product_det_from_page = { simple_product_info, configurable_product_function };
+// Each kind's builder is its own chunk, so a screen loads only the code of the product it shows.
+const simpleCode = () => import('./simple.ts');
+const configurableCode = () => import('./configurable.ts');
+const groupedCode = () => import('./grouped-screen.ts');
+
+export const product_det_from_page = {
+  simple_product_info(text: string | undefined): Promise<void> {
+    return simpleCode().then((m) => m.simple_product_info(text));
+  },
+  configurable_product_function(text: string | undefined): Promise<void> {
+    return configurableCode().then((m) => m.configurable_product_function(text));
+  },
+};
+
+/** Starts fetching the builder of the stored record's kind while the page is still loading. */
+export function preloadBuilder(): void {
+  const back = cameBack();
+  const chosen = chooseRecord(back, readText('productDetailslocal'), back ? undefined : Page.getParams());
+  const t = chosen.record ? String(chosen.record.ptype ?? '') : '';
+  if (t === 'configurable') void configurableCode().catch(() => undefined);
+  else if (t === 'grouped') void groupedCode().catch(() => undefined);
+  else {
+    void simpleCode().catch(() => undefined);
+    if (flagSet((chosen.record?.result as { has_custom_option?: unknown } | undefined)?.has_custom_option))
+      void import('./custom.ts').catch(() => undefined);
+  }
+}
 
 export interface ChosenRecord {
   /** The record as JSON text, handed to the builder. */
@@ -75,17 +97,16 @@ export function onLoad(): void {
   S.pType = chosen.record ? String(chosen.record.ptype ?? '') : '';
   S.pId = chosen.record && chosen.record.pid !== undefined && chosen.record.pid !== null ? String(chosen.record.pid) : '';
   if (S.pType === 'configurable') product_det_from_page.configurable_product_function(chosen.text);
-  else if (S.pType === 'grouped') getgroupproductdetail(S.pId);
+  else if (S.pType === 'grouped') void groupedCode().then((m) => m.getgroupproductdetail(S.pId));
   else product_det_from_page.simple_product_info(chosen.text);
 }
 
 export function bindProductScreen(): void {
-  onAction('addTocartDetail', () => addTocartDetail());
-  onAction('calculateCustomPrice', () => void calculateCustomPrice());
+  onAction('addTocartDetail', () => void import('./add.ts').then((m) => m.addTocartDetail()));
+  onAction('calculateCustomPrice', () => void import('./custom.ts').then((m) => m.calculateCustomPrice()));
   onAction('display_img_preview', (img) => display_img_preview(img));
   onAction('back_click_new', () => back_click_new());
   onChange('change_option', (sel) => {
-    if (sel instanceof HTMLSelectElement) change_option(sel);
+    if (sel instanceof HTMLSelectElement) void import('./change.ts').then((m) => m.change_option(sel));
   });
-  bindDatePickers();
 }

@@ -1,0 +1,86 @@
+// Fields of the product screen that every builder fills: name, SKU, stock, description,
+// custom attributes and prices.
+import { hideLoader } from '../../platform/ui.ts';
+import { setting } from '../../frame/config.ts';
+import { sanitize, setHtml } from '../../frame/html.ts';
+import { msg } from '../../frame/messages.ts';
+import { notice } from '../../frame/notice.ts';
+import { back_click_new } from '../../frame/page.ts';
+import { attributeRows, choosePrices, isOutOfStock } from './prices.ts';
+import { S, el, setText, showEl } from './state.ts';
+
+const symbol = (): string => setting('app_curr_symbol');
+const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** Nothing to build a product from: say so and go back where the shopper came from. */
+export function noProduct(): void {
+  hideLoader();
+  notice(msg('alert', 'try_again'), () => back_click_new());
+}
+
+export function parseRecord(text: string | undefined): any {
+  if (!text) return undefined;
+  try {
+    const v = JSON.parse(text);
+    return v && typeof v === 'object' ? v : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export interface FieldInput {
+  name: unknown;
+  description: unknown;
+  shortdes: unknown;
+  sprice: unknown;
+  discount: unknown;
+  price: unknown;
+  quantity: unknown;
+  attrCount: unknown;
+  attrList: unknown;
+}
+
+/** Fills name, SKU, stock, description, attributes and prices; sets the base price. */
+export function validate_input(f: FieldInput): void {
+  hideLoader();
+  const name = str(f.name) || 'N/A';
+  const description = str(f.description) || str(f.shortdes);
+  const prices = choosePrices(f.price, f.sprice, f.discount);
+  showEl('pShippRow', false);
+  const stock = isOutOfStock(f.quantity, S.stock_status) ? msg('text', 'out_of_stock') : msg('text', 'in_stock');
+  setText('productName', name);
+  setText('pName', name);
+  setHtml(el('fulldescription'), sanitize(description));
+  setText('pSKU', S.pSKU);
+  setText('pStock', stock);
+
+  document.querySelectorAll('#productDes .mainattrlabel').forEach((r) => r.remove());
+  const skuRow = el('sku_row');
+  let after: Element | null = skuRow;
+  for (const a of attributeRows(setting('display_custom_attribute'), f.attrCount, f.attrList)) {
+    const tr = document.createElement('tr');
+    tr.className = 'mainattrlabel';
+    const l = document.createElement('td');
+    l.className = 'attrlabel';
+    l.textContent = a.label;
+    const v = document.createElement('td');
+    v.className = 'attrvalue';
+    v.textContent = a.value;
+    tr.append(l, v);
+    after?.after(tr);
+    after = tr;
+  }
+
+  setText('price_symbol', symbol());
+  setText('pPrice', prices.shown);
+  S.pPrice = prices.shown;
+  if (prices.struck) {
+    setText('pCross', prices.struck);
+    showEl('pCrossRow', true);
+  } else {
+    showEl('pCrossRow', false);
+    if (el('finalprice')) setText('finalprice', `Price (${symbol()}${prices.shown})`);
+  }
+  setText('pPriceOrg', prices.shown);
+}
+

@@ -1,0 +1,80 @@
+// The product pictures: their requests, `imageURL` for the cart line, and the carousel
+// (itself loaded only once there are pictures to show).
+import { hideLoader } from '../../platform/ui.ts';
+import { setting } from '../../frame/config.ts';
+import { html, safeUrl, setHtml } from '../../frame/html.ts';
+import { DEFAULT_PRODUCT_IMAGE } from '../../frame/checks.ts';
+import { msg } from '../../frame/messages.ts';
+import { notice } from '../../frame/notice.ts';
+import { formA } from '../../frame/request.ts';
+import { key, writeText } from '../../frame/storage.ts';
+import { storeAnswer } from '../answer.ts';
+import { S, el, showEl } from './state.ts';
+
+const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+/** `imageURL` for the cart line: the first picture, or the default one. */
+export function imageValidation(list: string[]): void {
+  S.imageURL = list.length && list[0] ? list[0] : DEFAULT_PRODUCT_IMAGE;
+}
+
+/** Fills the carousel with the pictures (the default one for none) and starts it. */
+export function showSlides(list: string[], dots: boolean): Promise<void> {
+  const box = el('product_image_slider');
+  if (!box) return Promise.resolve();
+  const urls = list.length ? list : [DEFAULT_PRODUCT_IMAGE];
+  setHtml(
+    box,
+    html`${urls.map(
+      (u) => html`<div class="product_slide"><img class="product_slide_img" src="${safeUrl(u, DEFAULT_PRODUCT_IMAGE)}" data-fallback-img data-action="display_img_preview" alt=""></div>`,
+    )}`,
+  );
+  showEl('hideit1', false);
+  showEl('product_image_slider', true);
+  return import('../../platform/carousel.ts')
+    .then(({ createCarousel }) => {
+      createCarousel(box, { dots });
+    })
+    .catch((e) => console.log('carousel failed: ' + (e as Error).message));
+}
+
+/** Requests the pictures and fills the carousel. */
+export function simple_product_info_images(id: unknown): Promise<void> {
+  return formA('productdetailimage', [
+    ['productid', str(id)],
+    ['currency', setting('app_currency')],
+  ])
+    .then((reply) => {
+      const ans = storeAnswer<{ image?: unknown }>(reply);
+      const list = Array.isArray(ans.image) ? ans.image.map(str).filter(Boolean) : [];
+      if (list[0]) writeText(key('_Preview_Image'), list[0]);
+      imageValidation(list);
+      return showSlides(list, false);
+    })
+    .catch((e) => {
+      console.log('pictures failed: ' + (e as Error).message);
+      hideLoader();
+      notice(msg('alert', 'try_again'));
+    });
+}
+
+
+export function configurable_product_images_function(id: unknown): Promise<void> {
+  return formA('get_configurable_product_details_image', [
+    ['productid', str(id)],
+    ['currency', setting('app_currency')],
+  ])
+    .then((reply) => {
+      const ans = storeAnswer<{ parent?: { image?: unknown } }>(reply);
+      const raw = ans.parent?.image;
+      const list = Array.isArray(raw) ? raw.map(str).filter(Boolean) : [];
+      if (list[0]) writeText(key('_Preview_Image'), list[0]);
+      imageValidation(list);
+      return showSlides(list, false);
+    })
+    .catch((e) => {
+      console.log('pictures failed: ' + (e as Error).message);
+      hideLoader();
+      notice(msg('alert', 'try_again'));
+    });
+}
