@@ -22,7 +22,7 @@ async function call(page: Page, fn: string, ...args: unknown[]): Promise<void> {
 test.describe('payment window', () => {
   for (const [name, seed] of [
     ['with a cart', withCart],
-    ['with an empty cart', {}],
+    ['with an empty cart', {} as Record<string, string>],
   ] as const) {
     test(`closing it (${name}) clears the cart lists and shipping choice and opens the home screen`, async ({ page, demo }) => {
       await seedStorage(page, seed);
