@@ -1,3 +1,5 @@
 import { startScreen } from '../../frame/startup.ts';
+import '../search-form.ts';
+import { onLoad } from './screen.ts';
 
-startScreen({ page: 'index' });
+startScreen({ page: 'index', onLoad, keepBackFlag: true });

@@ -1,3 +1,6 @@
+import { blockTaps, onDeviceReady } from './screen.ts';
 import { startScreen } from '../../frame/startup.ts';
 
-startScreen({ page: 'index_preview' });
+// First, before anything else can bind a tap.
+blockTaps();
+startScreen({ page: 'index_preview', onLoad: onDeviceReady, keepBackFlag: true });

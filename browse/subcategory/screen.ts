@@ -8,7 +8,7 @@ import { msg } from '../../frame/messages.ts';
 import { cameBack, getSubCategory, Page, setBackFlag } from '../../frame/page.ts';
 import { formA } from '../../frame/request.ts';
 import { key, readJSON, writeJSON, writeText } from '../../frame/storage.ts';
-import * as storeRecord from '../../frame/store-record.ts';
+import { loadLogoBanner } from '../../frame/store-record.ts';
 import { markDrawn } from '../../frame/startup.ts';
 import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
 import { appendCatId, cachedLookup, productsKey, readListCopy, subcategoryKey, writeListCopy, type CategoryRow, type ListCopy } from '../list-cache.ts';
@@ -310,15 +310,6 @@ function restore(copy: ListCopy | null): boolean {
   setBackFlag('0');
   markDrawn();
   return true;
-}
-
-function loadLogoBanner(): void {
-  const fn = (storeRecord as unknown as { loadLogoBanner?: () => void }).loadLogoBanner;
-  try {
-    fn?.();
-  } catch (e) {
-    console.log('Problem while loading Logo and Banner.', e);
-  }
 }
 
 /** Start-up of the screen. */

@@ -1,0 +1,111 @@
+// The home screen's two product rows: from their `m_cache` row while fresh, else from the store.
+import { setting } from '../../frame/config.ts';
+import { byId, html } from '../../frame/html.ts';
+import { msg } from '../../frame/messages.ts';
+import { formA } from '../../frame/request.ts';
+import { key, writeText } from '../../frame/storage.ts';
+import { enhance } from '../../platform/ui.ts';
+import { cachedLookup } from '../list-cache.ts';
+import { sliderTile, sliderTileMarkup, type SliderRecord } from '../tiles.ts';
+
+export interface Slider {
+  rowKey: string;
+  service: 'getFeaturedProducts' | 'getNewProducts';
+  replyKey: string;
+  markupKey: string;
+  outer: string;
+  inner: string;
+  row: string;
+  heading: string;
+}
+
+export const FEATURED: Slider = {
+  rowKey: 'getFeaturedProducts',
+  service: 'getFeaturedProducts',
+  replyKey: '_feature_local_data',
+  markupKey: '_featured_products_html',
+  outer: 'feature_products_outer_div',
+  inner: 'feature_products_inner_div',
+  row: 'featured_owl',
+  heading: 'featured_products',
+};
+
+export const NEW: Slider = {
+  rowKey: 'getOptionalProducts',
+  service: 'getNewProducts',
+  replyKey: '_new_local_data',
+  markupKey: '_new_products_html',
+  outer: 'new_products_outer_div',
+  inner: 'new_products_inner_div',
+  row: 'new_owl',
+  heading: 'new_products',
+};
+
+interface SliderReply {
+  status?: { Show_Status?: unknown }[];
+  products_list?: SliderRecord[];
+}
+
+/** The products to show, or null when the row is switched off or the reply is unreadable. */
+export function shownProducts(text: string): SliderRecord[] | null {
+  let r: SliderReply;
+  try {
+    r = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!r || !Array.isArray(r.status) || !Array.isArray(r.products_list)) return null;
+  return String(r.status[0]?.Show_Status) === '1' ? r.products_list : null;
+}
+
+function show(id: string, on: boolean): void {
+  const el = byId(id);
+  if (el) el.style.display = on ? '' : 'none';
+}
+
+export function drawSlider(s: Slider, text: string): void {
+  const list = shownProducts(text);
+  if (!list) {
+    show(s.outer, false);
+    show(s.row, false);
+    return;
+  }
+  const symbol = setting('app_curr_symbol');
+  const tiles = html`${list.map((p) => sliderTileMarkup(sliderTile(p ?? {}), symbol))}`;
+  const inner = byId(s.inner);
+  if (inner) inner.textContent = msg('text', s.heading);
+  writeText(key(s.markupKey), tiles.value);
+  show(s.outer, true);
+  const row = byId(s.row);
+  if (row) {
+    row.innerHTML = tiles.value;
+    enhance(row);
+  }
+}
+
+export const feature_product_list = (text: string): void => drawSlider(FEATURED, text);
+export const new_product_list = (text: string): void => drawSlider(NEW, text);
+
+export const SLIDER_ERROR = 'Internal server Error! \n please try after some time.';
+
+/** The slider request itself. */
+export function askSlider(s: Slider): Promise<unknown> {
+  return formA(s.service, [['currency', setting('app_currency')]]);
+}
+
+/** One row: its fresh cache row, else the store; the reply drawn is kept under its key. */
+export async function sliderRoutine(s: Slider): Promise<void> {
+  let data: unknown;
+  try {
+    data = (await cachedLookup('m_cache', s.rowKey, () => askSlider(s))).data;
+  } catch (e) {
+    console.log(SLIDER_ERROR, e);
+    return;
+  }
+  const text = JSON.stringify(data);
+  writeText(key(s.replyKey), text);
+  drawSlider(s, text);
+}
+
+export const fetchFeaturesProduct = (): Promise<void> => sliderRoutine(FEATURED);
+export const optional_products_slide = (): Promise<void> => sliderRoutine(NEW);
