@@ -17,6 +17,8 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 const CPU_SLOWDOWN = 4;
 const JS_BUDGET_GZ = 40 * 1024;
 const SPEED_BUDGET = 1.5;
+/** The chunk of the SQLite stand-in (sql.js glue); its WebAssembly is counted apart. */
+const SQLITE_STAND_IN = /\/sqlite-load-[^/]*\.js$/;
 /** Longest wait for the mark after the load event before a load counts as unmarked. */
 const MARK_WAIT_MS = 8000;
 /** Quiet network time that counts as settled, and the longest wait for it. */
@@ -203,10 +205,19 @@ async function freshContext(browser: Browser, seed: Record<string, string>): Pro
   return ctx;
 }
 
+interface Timeline {
+  drawn: number;
+  nav: Load['nav'];
+  ops: Load['ops'];
+  resources: Timed[];
+}
+const timeline = (l: Load): Timeline => ({ drawn: round(l.drawn), nav: l.nav, ops: l.ops, resources: l.resources });
+
 interface Mode {
   times: Spread;
   unmarked: number;
-  js: { bytes: number; gzip: number; files: Size[] };
+  /** `standInGzip`: the share of the browser's SQLite stand-in (sql.js), which a phone's native plug-in replaces. */
+  js: { bytes: number; gzip: number; standInGzip: number; files: Size[] };
   wasm: { bytes: number; gzip: number };
   store: { beforeDraw: number; total: number };
 }
@@ -218,10 +229,13 @@ interface Result {
   cold?: Mode;
   warm?: Mode;
   static?: { times: Spread; unmarked: number };
-  ratio: { cold?: number; warm?: number };
+  /** app/static of the medians (the budget's measure), and of the minimums (less moved by a busy machine). */
+  ratio: { cold?: number; warm?: number; coldOfMinimums?: number; warmOfMinimums?: number };
   budget: { jsGzipOk?: boolean; speedOk?: boolean; over: string[] };
   /** The first cold load in full: store operations by arrival (ms from navigation start), every resource, milestones. */
-  probe?: { drawn: number; nav: Load['nav']; ops: Load['ops']; resources: Timed[] };
+  probe?: Timeline;
+  /** The same for the first measured warm load. */
+  warmProbe?: Timeline;
   notes: string[];
   errors: string[];
 }
@@ -232,7 +246,12 @@ function mode(loads: Load[]): Mode {
   return {
     times: spread(loads.map((l) => l.drawn)),
     unmarked: loads.filter((l) => l.by === 'load').length,
-    js: { bytes: sum(worst.js, 'bytes'), gzip: sum(worst.js, 'gzip'), files: worst.js },
+    js: {
+      bytes: sum(worst.js, 'bytes'),
+      gzip: sum(worst.js, 'gzip'),
+      standInGzip: sum(worst.js.filter((f) => SQLITE_STAND_IN.test(f.url)), 'gzip'),
+      files: worst.js,
+    },
     wasm: { bytes: sum(worst.wasm, 'bytes'), gzip: sum(worst.wasm, 'gzip') },
     store: { beforeDraw: Math.max(...loads.map((l) => l.storeBefore)), total: Math.max(...loads.map((l) => l.storeTotal)) },
   };
@@ -247,7 +266,7 @@ async function benchScreen(browser: Browser, demo: Demo, site: string, s: Screen
   const pctx = await freshContext(browser, s.seed);
   const probe = await loadOnce(demo, pctx, url, { ...app, snapshot: true });
   await pctx.close();
-  res.probe = { drawn: round(probe.drawn), nav: probe.nav, ops: probe.ops, resources: probe.resources };
+  res.probe = timeline(probe);
   res.errors.push(...probe.errors);
   if (probe.by === 'load') {
     res.drawnBy = 'load event (no markDrawn yet)';
@@ -281,11 +300,16 @@ async function benchScreen(browser: Browser, demo: Demo, site: string, s: Screen
   res.errors = [...new Set(res.errors)].slice(0, 5);
 
   res.cold = mode(cold);
-  if (warm.length) res.warm = mode(warm);
+  if (warm.length) {
+    res.warm = mode(warm);
+    res.warmProbe = timeline(warm[0]);
+  }
   res.static = { times: spread(stat.map((l) => l.drawn)), unmarked: stat.filter((l) => l.by === 'load').length };
   const base = res.static.times.median;
   res.ratio.cold = round(res.cold.times.median / base, 2);
   if (res.warm) res.ratio.warm = round(res.warm.times.median / base, 2);
+  res.ratio.coldOfMinimums = round(res.cold.times.min / res.static.times.min, 2);
+  if (res.warm) res.ratio.warmOfMinimums = round(res.warm.times.min / res.static.times.min, 2);
 
   const jsGz = Math.max(res.cold.js.gzip, res.warm?.js.gzip ?? 0);
   res.budget.jsGzipOk = jsGz <= JS_BUDGET_GZ;
@@ -298,7 +322,7 @@ async function benchScreen(browser: Browser, demo: Demo, site: string, s: Screen
 }
 
 function printTable(results: Result[]): void {
-  const head = ['screen', 'cache', 'drawn', 'app med', 'min', 'max', 'static med', 'min', 'max', 'app/static', 'JS KB', 'JS gz KB', 'wasm gz KB', 'store req', 'budget'];
+  const head = ['screen', 'cache', 'drawn', 'app med', 'min', 'max', 'static med', 'min', 'max', 'app/static', 'JS KB', 'JS gz KB', 'of it SQLite', 'wasm gz KB', 'store req', 'budget'];
   const rows: string[][] = [];
   for (const r of results) {
     const modes: [string, Mode | undefined, number | undefined][] = r.warm
@@ -320,6 +344,7 @@ function printTable(results: Result[]): void {
         (ratio ?? NaN).toFixed(2),
         kb(m.js.bytes),
         kb(m.js.gzip),
+        m.js.standInGzip ? kb(m.js.standInGzip) : '0',
         m.wasm.gzip ? kb(m.wasm.gzip) : '0',
         `${m.store.beforeDraw}/${m.store.total}`,
         i ? '' : r.budget.over.length ? r.budget.over.join('; ') : 'ok',
@@ -330,7 +355,8 @@ function printTable(results: Result[]): void {
   console.log(
     `\ntimes in ms from navigation start to the "${DRAWN_MARK}" mark, CPU slowed ${CPU_SLOWDOWN}x, ${LOADS} loads each;` +
       `\n"load*": the screen does not call markDrawn() yet, its load event is used instead;` +
-      `\nJS: scripts loaded before the mark (store replies not counted), gz = node:zlib default level; store req = before the mark/all;` +
+      `\nJS: scripts loaded before the mark (store replies not counted), gz = node:zlib default level; "of it SQLite": the sql.js
+stand-in chunk (a phone's native plug-in replaces it); wasm: its WebAssembly, not counted as JS; store req = before the mark/all;` +
       `\nbudget: at most 40 KB gz JS, drawn within ${SPEED_BUDGET}x its static copy (median).`,
   );
   for (const r of results) {
@@ -338,10 +364,13 @@ function printTable(results: Result[]): void {
   }
   if (!DETAIL) return;
   for (const r of results) {
-    const p = r.probe;
-    console.log(`\n== ${r.screen}` + (p ? `  (first cold load: DOM ready ${p.nav.domContentLoaded.toFixed(0)}, load event ${p.nav.loadEventStart.toFixed(0)}, drawn ${p.drawn.toFixed(0)} ms)` : ''));
+    console.log(`\n== ${r.screen}: code loaded before the draw`);
     for (const f of [...(r.warm ?? r.cold)!.js.files].sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(f.gzip).padStart(6)} KB gz  ${f.url}`);
-    for (const t of r.probe?.resources ?? []) console.log(`  ${t.start.toFixed(0).padStart(5)}-${t.end.toFixed(0).padEnd(5)} ${t.type.padEnd(8)} ${t.name}`);
+    for (const [name, p] of [['first cold load', r.probe], ['first warm load', r.warmProbe]] as const) {
+      if (!p) continue;
+      console.log(`  -- ${name}: DOM ready ${p.nav.domContentLoaded.toFixed(0)}, load event ${p.nav.loadEventStart.toFixed(0)}, drawn ${p.drawn.toFixed(0)} ms`);
+      for (const t of p.resources) console.log(`  ${t.start.toFixed(0).padStart(5)}-${t.end.toFixed(0).padEnd(5)} ${t.type.padEnd(8)} ${t.name}`);
+    }
   }
 }
 
