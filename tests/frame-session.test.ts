@@ -69,7 +69,6 @@ test.describe('session record', () => {
       [`${PREFIX}_pShippCharge`]: '["5"]',
       [`${PREFIX}_subtotal`]: '10.00',
       [`${PREFIX}_nextpage`]: 'buy_now.html',
-      [`${PREFIX}_STORE`]: JSON.stringify({ logo: '', banner: '', store: { name: 'Kelvarin Store' } }),
       [`${PREFIX}_cart`]: '{"coupon":{"applied":1}}',
     };
     await seedStorage(page, {
