@@ -2,6 +2,8 @@ import { test, expect, notices, storage, seedStorage, PREFIX } from './fixtures.
 
 test.describe('screen frame', () => {
   test('the home screen shows the frame with the first-start title and no console error', async ({ page, demo, consoleErrors }) => {
+    // Without store details there is no store record yet: the title stays.
+    demo.setSwitch('storedetails', { mode: 'reply', reply: { status: 'error' } });
     await page.goto(demo.url + '/index.html');
     await expect(page).toHaveTitle('Quorvel');
     await expect(page.locator('.menu-btn')).toBeVisible();
