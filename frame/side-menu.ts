@@ -2,15 +2,13 @@
 // store's CMS pages. Rebuilt on every screen, from a fresh stored answer or from the store.
 import { closePanel, hideLoader, openPanel } from '../platform/ui.ts';
 import { onAction } from './actions.ts';
-import { getCMSB } from './cms.ts';
 import { setting } from './config.ts';
 import { cacheLife } from './db.ts';
-import { esc } from './html.ts';
 import { msg } from './messages.ts';
 import { Page, redirectTopage } from './page.ts';
 import { formB } from './request.ts';
 import { key, readJSON, readText, writeText } from './storage.ts';
-import { bindWidgetActions, childrenOf, sameId, Widget, type CategoryNode, type NodeId } from './widget.ts';
+import { bindWidgetActions, childrenOf, make, sameId, Widget, type CategoryNode, type NodeId } from './widget.ts';
 
 export interface InitialReply {
   categories?: unknown;
@@ -67,30 +65,36 @@ export function cmsEntries(read: (k: string) => string | null = (k) => readText(
   return out;
 }
 
-const heading = (id: string, label: string, attrs = '') =>
-  `<div class="new_cate_panel_div_main new_head" id="${esc(id)}"${attrs}>${esc(label)}</div>`;
+const heading = (id: string, label: string, cmsId?: string) =>
+  make('div', { class: 'new_cate_panel_div_main new_head', id, 'data-action': cmsId === undefined ? undefined : 'menu_cms', 'data-cms-id': cmsId }, label);
 
-/** The panel's markup for a tree. */
-export function sideMenuMarkup(tree: unknown, cms: CmsEntry[]): string {
+/** The panel's content for a tree: heading, categories with their hidden blocks, fixed and CMS entries. */
+export function sideMenuNodes(tree: unknown, cms: CmsEntry[]): HTMLElement[] {
   const nodes = Array.isArray(tree) ? (tree.filter((n) => n && typeof n === 'object') as CategoryNode[]) : [];
-  let out = heading('quorvel_home', msg('text', 'shop_by_category'));
+  const out: HTMLElement[] = [heading('quorvel_home', msg('text', 'shop_by_category'))];
   for (const n of nodes) {
-    const marker = childrenOf(n).length ? '<span class="plus_class"></span>' : '';
-    out +=
-      `<div class="new_cate_panel_div" id="new_category_id_${esc(n.id)}" data-action="new_sub_cat" data-id="${esc(n.id)}" data-name="${esc(n.name)}">` +
-      `<span class="new_cate_name">${esc(n.name)}</span>${marker}</div>` +
-      `<div class="new_sub_cate_panel_div" id="${esc(n.id)}" style="display:none"></div>`;
+    const id = String(n.id);
+    const name = String(n.name ?? '');
+    const entry = make(
+      'div',
+      { class: 'new_cate_panel_div', id: 'new_category_id_' + id, 'data-action': 'new_sub_cat', 'data-id': id, 'data-name': name },
+      make('span', { class: 'new_cate_name' }, name),
+      childrenOf(n).length ? make('span', { class: 'plus_class' }) : null,
+    );
+    out.push(entry, make('div', { class: 'new_sub_cate_panel_div', id, style: 'display:none' }));
   }
-  out += `<div class="new_cate_panel_div" id="quorvel_groupon" data-action="menu_deals">CITY DEALS</div>`;
-  out += heading('quorvel_policy', msg('text', 'returnpolicy'), ' data-action="menu_cms" data-cms-id="17"');
-  out += heading('quorvel_product_type', 'Product Types', ' data-action="menu_cms" data-cms-id="18"');
-  for (const c of cms) out += heading(c.elementId, c.label, ` data-action="menu_cms" data-cms-id="${esc(c.pageId)}"`);
+  out.push(make('div', { class: 'new_cate_panel_div', id: 'quorvel_groupon', 'data-action': 'menu_deals' }, 'CITY DEALS'));
+  out.push(heading('quorvel_policy', msg('text', 'returnpolicy'), '17'));
+  out.push(heading('quorvel_product_type', 'Product Types', '18'));
+  for (const c of cms) out.push(heading(c.elementId, c.label, c.pageId));
   return out;
 }
 
 /** The list items the widget's hidden list gets for the CMS entries. */
 function cmsListItems(cms: CmsEntry[]): string {
-  return cms.map((c) => `<li data-action="menu_cms" data-cms-id="${esc(c.pageId)}"><a href="#">${esc(c.label)}</a></li>`).join('');
+  return cms
+    .map((c) => make('li', { 'data-action': 'menu_cms', 'data-cms-id': c.pageId }, make('a', { href: '#' }, c.label)).outerHTML)
+    .join('');
 }
 
 // ---- drawing -------------------------------------------------------------------
@@ -100,7 +104,7 @@ export function new_side_cat(tree: unknown): void {
   const panel = document.getElementById('Cate_slide');
   if (panel) panel.innerHTML = '';
   writeText(key('_categories'), Array.isArray(tree) ? JSON.stringify(tree) : 'null');
-  if (panel) panel.innerHTML = sideMenuMarkup(tree, cmsEntries());
+  if (panel) panel.replaceChildren(...sideMenuNodes(tree, cmsEntries()));
 }
 
 function openList(id: NodeId): void {
@@ -128,8 +132,10 @@ export function new_sub_cat(id: NodeId, _parent: NodeId = 0, name: unknown = '')
   const tree = readJSON<unknown>(key('_categories'), []);
   const nodes = Array.isArray(tree) ? (tree as CategoryNode[]) : [];
   const block = document.getElementById(String(id));
-  const all = `<div class="new_sub_cate_panel_single_div" data-action="open_category" data-id="${esc(id)}">All ${esc(name)}</div>`;
-  if (block) block.innerHTML = all;
+  const row = (action: string, rowId: NodeId, label: string, rowName?: string) =>
+    make('div', { class: 'new_sub_cate_panel_single_div', 'data-action': action, 'data-id': String(rowId), 'data-name': rowName }, label);
+  const all = () => row('open_category', id, 'All ' + String(name ?? ''));
+  if (block) block.replaceChildren(all());
   const node = nodes.find((n) => n && typeof n === 'object' && sameId(n.id, id));
   const kids = childrenOf(node);
   if (!kids.length) {
@@ -137,14 +143,7 @@ export function new_sub_cat(id: NodeId, _parent: NodeId = 0, name: unknown = '')
     return;
   }
   if (block) {
-    block.innerHTML =
-      all +
-      kids
-        .map(
-          (k) =>
-            `<div class="new_sub_cate_panel_single_div" data-action="new_sub_cat" data-id="${esc(k.id)}" data-name="${esc(k.name)}">${esc(k.name)}</div>`,
-        )
-        .join('');
+    block.replaceChildren(all(), ...kids.map((k) => row('new_sub_cat', k.id, String(k.name ?? ''), String(k.name ?? ''))));
     const entry = document.getElementById('new_category_id_' + String(id));
     const marker = entry?.querySelector('.plus_class, .minus_class');
     const wasOpen = block.dataset.open === '1';
@@ -209,5 +208,12 @@ export function bindMenuActions(): void {
   onAction('new_sub_cat', (el) => new_sub_cat(el.dataset.id ?? '', 0, el.dataset.name ?? ''));
   onAction('open_category', (el) => openList(el.dataset.id ?? ''));
   onAction('menu_deals', () => redirectTopage('groupon'));
-  onAction('menu_cms', (el) => void getCMSB(el.dataset.cmsId ?? ''));
+  // The CMS page operations live with the CMS screen; loaded on the first tap.
+  onAction('menu_cms', (el) => {
+    const id = el.dataset.cmsId ?? '';
+    import('./cms.ts').then(
+      (cms) => cms.getCMSB(id),
+      (e) => console.log('CMS pages unavailable: ' + (e as Error)?.message),
+    );
+  });
 }

@@ -1,15 +1,15 @@
 // The store record: logo, banner, footer text and analytics, from the store details.
 // The logo and banner markup is kept in `_STORE` and put back on every screen, so it is
-// built from escaped values only, and passes the sanitiser again when it is reinserted.
+// built from elements and properties only, and cleaned again when it is reinserted.
 import { getAnalytics } from '../platform/access.ts';
 import { onAction } from './actions.ts';
 import { Base64 } from './base64.ts';
 import { setting } from './config.ts';
 import { hide_search_bar } from './footer.ts';
-import { esc, safeUrl, sanitize } from './html.ts';
 import { redirectTopage } from './page.ts';
 import { formA } from './request.ts';
 import { key, readText, writeJSON, writeText } from './storage.ts';
+import { make, plainUrl, putStoredMarkup } from './widget.ts';
 
 export interface StoreRecord {
   logo: string;
@@ -24,27 +24,28 @@ const img = (file: string) => 'images/' + file;
 /** The header logo: a link home holding the store's logo, the settings' logo as its fallback. */
 export function logoMarkup(address: unknown): string {
   const fallback = img(setting('logo'));
-  const src = safeUrl(address, fallback);
-  return (
-    `<a href="#" class="logo-link" data-action="logo_home">` +
-    `<img class="logo_icon" src="${esc(src)}" alt="${esc(setting('logo'))}" data-fallback="${esc(fallback)}"></a>`
-  );
+  const image = make('img', { class: 'logo_icon', src: plainUrl(address, fallback), alt: setting('logo'), 'data-fallback': fallback });
+  return make('a', { href: '#', class: 'logo-link', 'data-action': 'logo_home' }, image).outerHTML;
 }
 
 /** One banner item; its tap action rides in a data attribute. */
 export function bannerItemMarkup(address: unknown, action: unknown): string {
   const fallback = img(setting('banner'));
-  const src = safeUrl(address, fallback);
-  const act = action === undefined || action === null ? '' : String(action);
-  return (
-    `<div class="item hauto"><img class="banner-image" src="${esc(src)}" alt="" ` +
-    `data-fallback="${esc(fallback)}" data-action="banner_tap" data-banner-action="${esc(act)}"></div>`
-  );
+  const image = make('img', {
+    class: 'banner-image',
+    src: plainUrl(address, fallback),
+    alt: '',
+    'data-fallback': fallback,
+    'data-action': 'banner_tap',
+    'data-banner-action': action === undefined || action === null ? '' : String(action),
+  });
+  return make('div', { class: 'item hauto' }, image).outerHTML;
 }
 
 /** The item shown when the store sends no banner. */
 export function fallbackBannerMarkup(): string {
-  return `<div class="item hauto"><img class="banner-image" src="${esc(img(setting('banner')))}" alt="" data-fallback="images/banner.png"></div>`;
+  const image = make('img', { class: 'banner-image', src: img(setting('banner')), alt: '', 'data-fallback': 'images/banner.png' });
+  return make('div', { class: 'item hauto' }, image).outerHTML;
 }
 
 interface BannerImage {
@@ -132,9 +133,7 @@ function startCarousel(el: HTMLElement, dots: boolean): void {
 
 // ---- applying the store details ----------------------------------------------
 
-function setMarkup(el: Element | null, markup: string): void {
-  if (el) el.innerHTML = sanitize(markup).value;
-}
+const setMarkup = putStoredMarkup;
 
 /** Applies a store-details reply (as JSON text): logo, banner, `_STORE`, footer text, analytics. */
 export function setApplicationLogoBanner(results: string): void {
@@ -159,7 +158,11 @@ export function setApplicationLogoBanner(results: string): void {
 
     const items = bannerMarkup(theme.banner?.image);
     const slider = document.getElementById('banner_slider');
-    if (slider) slider.insertAdjacentHTML('beforeend', sanitize(items.join('')).value);
+    if (slider) {
+      const holder = document.createElement('div');
+      putStoredMarkup(holder, items.join(''));
+      slider.append(...Array.from(holder.childNodes));
+    }
     const banner = items.join('');
     writeText(key('_banner_image_slider'), banner);
 
@@ -201,7 +204,13 @@ export function setApplicationFooter(store: unknown): void {
     const admin = document.getElementById('storeadminname');
     if (admin) admin.textContent = '\u00a9 ' + new Date().getFullYear() + ' ' + (text(s.name) ?? '');
   } else {
-    setMarkup(document.getElementById('footer_content'), custom);
+    // Store-authored markup: through the sanitiser, loaded only when a build has a footer.
+    const target = document.getElementById('footer_content');
+    if (target)
+      import('./html.ts').then(
+        ({ sanitize }) => (target.innerHTML = sanitize(custom).value),
+        (e) => console.log('footer markup failed: ' + (e as Error)?.message),
+      );
   }
   const name = text(s.name);
   if (name !== undefined) document.title = name;

@@ -4,10 +4,8 @@
 import { enhance } from '../platform/ui.ts';
 import { getSocialSharing } from '../platform/access.ts';
 import { onAction } from './actions.ts';
-import * as cms from './cms.ts';
 import { setting } from './config.ts';
 import { footerBarMarkup } from './footer.ts';
-import { esc } from './html.ts';
 import { Page } from './page.ts';
 import { key, readJSON, writeText } from './storage.ts';
 
@@ -39,8 +37,9 @@ function storedTree(): CategoryNode[] {
   return asTree(readJSON<unknown>(key('_categories'), []));
 }
 
-function item(id: NodeId, parent: NodeId, label: unknown, cls = ''): string {
-  return `<li${cls ? ` class="${cls}"` : ''} data-action="widget_menu" data-id="${esc(id)}" data-parent="${esc(parent)}"><a href="#">${esc(label)}</a></li>`;
+function item(id: NodeId, parent: NodeId, label: unknown, cls?: string): string {
+  const a = make('a', { href: '#' }, String(label ?? ''));
+  return make('li', { class: cls, 'data-action': 'widget_menu', 'data-id': String(id), 'data-parent': String(parent) }, a).outerHTML;
 }
 
 const SAMPLE_MENU = [
@@ -54,12 +53,13 @@ const SHARE_LINKS = {
 };
 
 export const Widget = {
+  // The CMS page operations live with the CMS screen; loaded when first used.
   getCmsPages(id: string | number): Promise<void> {
-    return cms.getCmsPages(id);
+    return import('./cms.ts').then((cms) => cms.getCmsPages(id));
   },
 
-  show(): void {
-    cms.show();
+  show(): Promise<void> {
+    return import('./cms.ts').then((cms) => cms.show());
   },
 
   /** Stores the tree and gives a list item per top-level node. */
@@ -71,11 +71,10 @@ export const Widget = {
   },
 
   getSliderMenu(): string {
-    return (
-      '<ul data-role="listview" class="slider-menu"><li class="slider-search"><input type="search" placeholder="Search"></li>' +
-      SAMPLE_MENU.map((t) => `<li><a href="#">${esc(t)}</a></li>`).join('') +
-      '</ul>'
-    );
+    const list = make('ul', { 'data-role': 'listview', class: 'slider-menu' });
+    list.append(make('li', { class: 'slider-search' }, make('input', { type: 'search', placeholder: 'Search' })));
+    for (const t of SAMPLE_MENU) list.append(make('li', {}, make('a', { href: '#' }, t)));
+    return list.outerHTML;
   },
 
   setSliderMenu(): void {
@@ -175,4 +174,54 @@ export function bindWidgetActions(): void {
   if (bound || typeof document === 'undefined') return;
   bound = true;
   onAction('widget_menu', (el) => Widget.updateSliderMenu(el.dataset.id ?? '0', el.dataset.parent ?? '0'));
+}
+
+// ---- small DOM builders ------------------------------------------------------
+// The frame's start-up draws with elements and properties, not markup strings, so it needs
+// neither the escaping helper nor the sanitiser (which every screen would then load).
+
+type Attrs = Record<string, string | number | undefined | null>;
+
+/** An element with attributes and text or child elements. */
+export function make(tag: string, attrs: Attrs = {}, ...children: (Node | string | null | undefined)[]): HTMLElement {
+  const el = document.createElement(tag);
+  for (const [k, v] of Object.entries(attrs)) if (v !== undefined && v !== null) el.setAttribute(k, String(v));
+  for (const c of children) if (c !== null && c !== undefined) el.append(c);
+  return el;
+}
+
+/** An address fit for src/href: http(s) or relative; anything else gives the fallback. */
+export function plainUrl(url: unknown, fallback = ''): string {
+  const s = url === null || url === undefined ? '' : String(url).trim();
+  if (!s) return fallback;
+  if (/^https?:\/\//i.test(s)) return s;
+  if (/^[a-z][a-z0-9+.-]*:/i.test(s) || s.startsWith('//')) return fallback;
+  return s;
+}
+
+const KEEP_TAGS = new Set(['A', 'IMG', 'DIV', 'SPAN', 'LI', 'UL']);
+const KEEP_ATTRS = new Set(['class', 'href', 'src', 'alt', 'id', 'aria-label']);
+
+/**
+ * Puts markup the frame itself built (and kept in local storage) back into an element:
+ * parsed inert, then only the frame's own tags and attributes survive, so a changed stored
+ * record cannot run script.
+ */
+export function putStoredMarkup(target: Element | null, markup: string): void {
+  if (!target) return;
+  const t = document.createElement('template');
+  t.innerHTML = markup;
+  const all = Array.from(t.content.querySelectorAll('*'));
+  for (const el of all) {
+    if (!KEEP_TAGS.has(el.tagName)) {
+      el.remove();
+      continue;
+    }
+    for (const a of Array.from(el.attributes)) {
+      const n = a.name.toLowerCase();
+      if (!(KEEP_ATTRS.has(n) || n.startsWith('data-'))) el.removeAttribute(a.name);
+      else if ((n === 'href' || n === 'src' || n === 'data-fallback') && plainUrl(a.value, '') === '' && a.value !== '#') el.removeAttribute(a.name);
+    }
+  }
+  target.replaceChildren(t.content);
 }
