@@ -72,6 +72,7 @@ test.describe('home screen', () => {
   test('a fresh cache row draws its row without a request; a stale one is asked again', async ({ page, demo }) => {
     await seedStorage(page, { c_status: '1', c_time: '10' });
     await page.goto(demo.url + '/index.html');
+    await expect.poll(async () => (await cacheTable(page, 'm_cache')).length).toBe(2);
     const now = Date.now();
     const reply = (name: string) => JSON.stringify({ status: [{ Show_Status: '1' }], products_list: [{ id: 215, type: 'simple', name, price: '120.00', special_price: '', image: '', is_stock_status: '1', custom_attr_product_type: 'No' }] });
     await page.evaluate(() => new Promise<void>((r) => {
