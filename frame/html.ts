@@ -1,7 +1,5 @@
 // One shared way of putting values into markup: everything is escaped unless it is
-// store-authored markup, which goes through the allow-list sanitiser.
-import DOMPurify from 'dompurify';
-
+// store-authored markup, which goes through the allow-list sanitiser (frame/sanitize.ts).
 const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;', '`': '&#96;' };
 
 export function esc(value: unknown): string {
@@ -30,12 +28,6 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Marku
   let out = strings[0];
   for (let i = 0; i < values.length; i++) out += part(values[i]) + strings[i + 1];
   return new Markup(out);
-}
-
-/** Store-authored markup (descriptions, CMS content, footer): formatting kept, script dropped. */
-export function sanitize(markup: unknown): Markup {
-  const text = markup === null || markup === undefined ? '' : String(markup);
-  return new Markup(String(DOMPurify.sanitize(text)));
 }
 
 /** An address fit for src/href: http(s) or relative; anything else gives the fallback. */

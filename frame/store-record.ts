@@ -207,7 +207,7 @@ export function setApplicationFooter(store: unknown): void {
     // Store-authored markup: through the sanitiser, loaded only when a build has a footer.
     const target = document.getElementById('footer_content');
     if (target)
-      import('./html.ts').then(
+      import('./sanitize.ts').then(
         ({ sanitize }) => (target.innerHTML = sanitize(custom).value),
         (e) => console.log('footer markup failed: ' + (e as Error)?.message),
       );

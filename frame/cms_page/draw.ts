@@ -1,7 +1,8 @@
 // Drawing a CMS page: the title as text, the store's own markup through the sanitiser.
 import { enhance } from '../../platform/ui.ts';
 import { isEmpty, type CmsParams } from '../cms.ts';
-import { html, sanitize, setHtml, type Markup } from '../html.ts';
+import { html, setHtml, type Markup } from '../html.ts';
+import { sanitize } from '../sanitize.ts';
 import { Page } from '../page.ts';
 
 const NO_PAGE = html`<p class="cms-no-page">No Page Found</p>`;

@@ -2,7 +2,8 @@
 // custom attributes and prices.
 import { hideLoader } from '../../platform/ui.ts';
 import { setting } from '../../frame/config.ts';
-import { sanitize, setHtml } from '../../frame/html.ts';
+import { setHtml } from '../../frame/html.ts';
+import { sanitize } from '../../frame/sanitize.ts';
 import { msg } from '../../frame/messages.ts';
 import { notice } from '../../frame/notice.ts';
 import { back_click_new } from '../../frame/page.ts';
