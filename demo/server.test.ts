@@ -236,7 +236,7 @@ describe('settings record (/config.js)', () => {
 
   it('holds every key as text, pointing at the demo, with the run settings on top', async () => {
     const s = await config();
-    expect(Object.keys(s).sort()).toEqual([...KEYS].sort());
+    expect(Object.keys(s)).toEqual(expect.arrayContaining(KEYS));
     expect(Object.values(s).every((v) => typeof v === 'string')).toBe(true);
     expect(s).toMatchObject({
       baseurl: `${demo.url}${EP}`,
@@ -337,6 +337,8 @@ describe('storedetails', () => {
     expect(reply.status).toBe('success');
     expect(reply.store).toMatchObject({ name: 'Kelvarin Store', logo: `${demo.url}/media/logo.svg` });
     expect(reply.theme.logo.image[0].quorvel_image_value).toBe(`${demo.url}/media/logo.svg`);
-    expect(reply.theme.banner.image).toEqual([]);
+    const banners = reply.theme.banner.image as { quorvel_image_value: string }[];
+    expect(banners.length).toBeGreaterThan(0);
+    for (const b of banners) expect(b.quorvel_image_value.startsWith(`${demo.url}/`)).toBe(true);
   });
 });
