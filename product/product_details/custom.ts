@@ -65,10 +65,9 @@ function pickOf(o: CustomOption): Picked {
 /** The check of the chosen custom options; tells the shopper which required ones are empty. */
 export function validateCustomOptions(): CheckRecord {
   const rec = checkCustomOptions(S.customOptions, pickOf);
-  for (const o of S.customOptions.filter(isShown)) {
-    const c = document.getElementById(controlId(o.custom_option_name, o.custom_option_id));
-    const row = c?.closest('tr') ?? null;
-    row?.classList.toggle('custom_option_missing', rec.missing.includes(String(o.custom_option_name ?? '')));
+  const missing = new Set(S.customOptions.filter((o) => rec.missing.includes(String(o.custom_option_name ?? ''))).map((o) => String(o.custom_option_id ?? '')));
+  for (const row of Array.from(el('custom_options')?.getElementsByClassName('custom_option_row') ?? [])) {
+    row.classList.toggle('custom_option_missing', missing.has((row as HTMLElement).dataset.option ?? ''));
   }
   if (rec.error) notice(`${msg('alert', 'required_validation')} (${rec.missing.join(', ')})`);
   return rec;
@@ -113,6 +112,8 @@ interface PickerPlugin {
 export function showDateTimePicker(control: HTMLInputElement, mode: 'date' | 'time'): void {
   const picker = (window as unknown as { datePicker?: PickerPlugin }).datePicker;
   control.blur();
+  // One picker at a time (a closed notice may hand the focus back to the control).
+  if (document.querySelector('.date-picker-dialog')) return;
   if (!picker) {
     // No picker plug-in: let the shopper type the value instead.
     control.readOnly = false;

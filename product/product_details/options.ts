@@ -119,7 +119,7 @@ function controlMarkup(o: CustomOption, symbol: string): Markup {
 export function customOptionTable(options: CustomOption[], symbol: string, getPriceLabel: string): Markup {
   const rows = options.filter(isShown).map(
     (o) =>
-      html`<tr class="custom_option_row"><td class="custom_option_label">${optionLabel(o, symbol)}${isRequired(o) ? html`<span class="required_star" style="color:red">*</span>` : ''}</td><td class="custom_option_control">${controlMarkup(o, symbol)}</td></tr>`,
+      html`<tr class="custom_option_row" data-option="${String(o.custom_option_id ?? '')}"><td class="custom_option_label">${optionLabel(o, symbol)}${isRequired(o) ? html`<span class="required_star" style="color:red">*</span>` : ''}</td><td class="custom_option_control">${controlMarkup(o, symbol)}</td></tr>`,
   );
   return html`<table id="custom_options_table">${rows}<tr><td id="finalprice">Price : ${symbol}0.00</td><td><button type="button" id="getcustomprice" data-action="calculateCustomPrice">${getPriceLabel}</button></td></tr></table>`;
 }
