@@ -80,8 +80,8 @@ export function showBankDetails(code: string): void {
 
 /** Load failure of a product picture: show the default picture (once, so no loop). */
 export function bad_image(img: HTMLImageElement): void {
-  if (img.dataset.fallback === '1') return;
-  img.dataset.fallback = '1';
+  if (img.dataset.badImage === '1') return;
+  img.dataset.badImage = '1';
   img.src = DEFAULT_PRODUCT_IMAGE;
 }
 

@@ -232,3 +232,10 @@ test.describe('checkout from the cart', () => {
     await expect(page).toHaveURL(/guestcheckout\.html$/);
   });
 });
+
+test('a cart line whose picture fails shows the default picture, once', async ({ page, demo }) => {
+  await openCart(page, demo, [{ ...BOARD, image: '/media/broken/board.png' }]);
+  const img = page.locator('.cart-line-pic img');
+  await expect(img).toHaveAttribute('src', 'images/product_default_image.png');
+  await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0)).toBe(true);
+});

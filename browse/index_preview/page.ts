@@ -1,3 +1,4 @@
+import '../../browse/search-form.ts';
 import { blockTaps, onDeviceReady } from './screen.ts';
 import { startScreen } from '../../frame/startup.ts';
 

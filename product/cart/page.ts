@@ -1,3 +1,4 @@
+import '../../browse/search-form.ts';
 import { startScreen } from '../../frame/startup.ts';
 import { exposeCart } from '../cart-model.ts';
 import { bindCartScreen, onLoad } from './cart-screen.ts';
