@@ -152,3 +152,13 @@ test.describe('footer bar while typing', () => {
     expect(await hidden()).toBe(false);
   });
 });
+
+test('the header search works from any screen', async ({ page, demo }) => {
+  await page.goto(demo.url + '/cms_page.html');
+  await page.evaluate(() => (document.getElementById('searchBox')!.style.display = ''));
+  await page.fill('#searchFilter', 'Crème & co');
+  await page.press('#searchFilter', 'Enter');
+  await page.waitForURL(/search\.html\?search-data=/);
+  const term = await page.evaluate(() => window.Base64!.decode(new URL(location.href).searchParams.get('search-data') ?? ''));
+  expect(term).toBe('Crème & co');
+});
