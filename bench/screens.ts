@@ -99,7 +99,10 @@ export async function screens(demo: Demo): Promise<Screen[]> {
   const simple =
     products.find((p) => p.type === 'simple' && sellable(p) && p.categories?.includes(11)) ??
     products.find((p) => p.type === 'simple' && sellable(p));
-  const configurable = products.find((p) => p.type === 'configurable' && sellable(p));
+  // A configurable parent carries its options (and the stock of its children); its own quantity may be 0.
+  const configurable =
+    products.find((p) => p.type === 'configurable' && p.configurable && p.status !== 0 && p.is_in_stock !== false) ??
+    products.find((p) => p.type === 'configurable' && sellable(p));
   const term = searchTerm(products);
   const leaf = (demo.catalogue.categories ?? []).find((c) => c.id === 11);
   const out: Screen[] = [
