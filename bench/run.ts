@@ -5,7 +5,7 @@
 // Env: DIST_DIR (built app, default dist/), CHROMIUM_PATH.
 import { chromium, type Browser, type BrowserContext } from '@playwright/test';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus, tmpdir } from 'node:os';
+import { cpus, loadavg, tmpdir } from 'node:os';
 import { delimiter, dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDemo, defaultDistDir, type Demo } from '../demo/server.ts';
@@ -391,6 +391,7 @@ async function main(): Promise<void> {
     chromiumSandbox: process.getuid?.() !== 0,
   });
   const started = Date.now();
+  const startLoad = loadavg().map((n) => round(n, 1));
   const results: Result[] = [];
   try {
     const list = (await screens(demo)).filter((s) => !ONLY || ONLY.some((o) => s.name.startsWith(o)));
@@ -412,7 +413,14 @@ async function main(): Promise<void> {
       JSON.stringify(
         {
           date: new Date().toISOString(),
-          machine: { cpus: cpus().length, cpu: cpus()[0]?.model, node: process.version, chromium: browser.version() },
+          machine: {
+            cpus: cpus().length,
+            cpu: cpus()[0]?.model,
+            node: process.version,
+            chromium: browser.version(),
+            loadAverageAtStart: startLoad,
+            loadAverageAtEnd: loadavg().map((n) => round(n, 1)),
+          },
           cpuSlowdown: CPU_SLOWDOWN,
           loads: LOADS,
           budget: { jsGzipBytes: JS_BUDGET_GZ, appOverStatic: SPEED_BUDGET },
@@ -423,7 +431,7 @@ async function main(): Promise<void> {
         2,
       ),
     );
-    console.log(`\n${file} written in ${round((Date.now() - started) / 1000, 0)} s`);
+    console.log(`\n${file} written in ${round((Date.now() - started) / 1000, 0)} s; load average ${startLoad[0]} at the start, ${round(loadavg()[0], 1)} at the end (${cpus().length} CPUs)`);
   } finally {
     await browser.close();
     await demo.close();
