@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, notices, closeDialog, storage } from './fixtures.ts';
-import { cart, openProduct, productOps } from './product-kit.ts';
+import { cart, onCart, openProduct, productOps } from './product-kit.ts';
 
 const messages = async (page: Page) => (await notices(page)).map((n) => n.message);
 const item = (page: Page, sku: string) => page.locator(`.grouped_item[data-sku="${sku}"]`);
@@ -37,7 +37,7 @@ test.describe('grouped product', () => {
     await knife.locator('.spinbox-minus').click();
 
     await page.getByRole('button', { name: 'Add to Cart' }).click();
-    await page.waitForURL(/cart\.html/);
+    await onCart(page);
     const c1 = await cart(page);
     expect(c1._pNames).toEqual(['KV-161']);
     expect(c1._pQuantities).toEqual(['2']);
@@ -47,7 +47,7 @@ test.describe('grouped product', () => {
     await openProduct(page, demo, 160, 1, 'grouped');
     await item(page, 'KV-165').locator('.spinbox-plus').click();
     await page.getByRole('button', { name: 'Add to Cart' }).click();
-    await page.waitForURL(/cart\.html/);
+    await onCart(page);
 
     await page.goto(`${demo.url}/subcategory.html?parent=40`);
     await openProduct(page, demo, 160, 1, 'grouped');
@@ -55,7 +55,7 @@ test.describe('grouped product', () => {
     await item(page, 'KV-161').locator('.spinbox-plus').click();
     await item(page, 'KV-165').locator('.spinbox-plus').click();
     await page.getByRole('button', { name: 'Add to Cart' }).click();
-    await page.waitForURL(/cart\.html/);
+    await onCart(page);
     expect(await messages(page)).toContain(
       'This product is already added in your cart. Please visit cart to change the quantity of the product.',
     );

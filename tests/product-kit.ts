@@ -7,7 +7,6 @@ import { expect, PREFIX } from './fixtures.ts';
 export async function openProduct(page: Page, demo: Demo, id: number | string, stock: 0 | 1, type: string): Promise<void> {
   if (!page.url().includes('/subcategory.html')) {
     await page.goto(`${demo.url}/subcategory.html?parent=40`);
-    await page.waitForLoadState('load');
   }
   await tapTile(page, id, stock, type);
   await page.waitForURL(/product_details\.html/);
@@ -16,6 +15,10 @@ export async function openProduct(page: Page, demo: Demo, id: number | string, s
 
 /** A tile on the list screen, tapped. */
 export async function tapTile(page: Page, id: number | string, stock: 0 | 1, type: string): Promise<void> {
+  // The list screen has finished its own start-up (it resets the lookup flag as it loads).
+  await page.waitForFunction(() => performance.getEntriesByName('screen-drawn').length > 0 || document.readyState === 'complete');
+  await page.waitForLoadState('load');
+  await page.waitForFunction(() => performance.getEntriesByName('screen-drawn').length > 0, undefined, { timeout: 5000 }).catch(() => undefined);
   await page.evaluate(
     ([id, stock, type]) => {
       const a = document.createElement('a');
@@ -60,4 +63,11 @@ export function productOps(demo: Demo): string[] {
     'productinfo',
   ]);
   return demo.requests().map((r) => r.operation).filter((o) => mine.has(o));
+}
+
+/** Waits until the cart screen has opened (a grouped add asks for it more than once). */
+export async function onCart(page: Page): Promise<void> {
+  await expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(/cart\.html/);
+  await page.waitForLoadState('load');
+  await page.waitForFunction(() => document.readyState === 'complete');
 }

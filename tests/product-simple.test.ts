@@ -30,7 +30,7 @@ test.describe('simple product screen', () => {
     await page.goto(`${demo.url}/subcategory.html?parent=40`);
     await openProduct(page, demo, 100, 0, 'simple');
     await expect(page.locator('#pStock')).toHaveText('Out of Stock');
-    await page.getByRole('button', { name: 'Add to Cart' }).click();
+    await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Add to Cart' }).click()]);
     await expect.poll(async () => (await notices(page)).map((n) => n.message)).toContain('This product is out of stock.');
     // The gate reloads the screen: the same product from its record, nothing added.
     await expect(page.locator('#pSKU')).toHaveText('KV-100');
