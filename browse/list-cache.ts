@@ -49,6 +49,9 @@ export function productsKey(parent: string, page: number, sorttype: string, sort
 
 export const subcategoryKey = (parent: string): string => `subcategory_${parent}`;
 
+/** One row for every page and sort of a category's products. */
+export const allProductKey = (parent: string): string => `allProduct_${parent}`;
+
 export interface CategoryRow {
   id?: unknown;
   name?: unknown;

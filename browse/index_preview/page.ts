@@ -4,4 +4,5 @@ import { startScreen } from '../../frame/startup.ts';
 
 // First, before anything else can bind a tap.
 blockTaps();
-startScreen({ page: 'index_preview', onLoad: onDeviceReady, keepBackFlag: true });
+// The preview draws its own footer bar (the same as every screen's).
+startScreen({ page: 'index_preview', onLoad: onDeviceReady, keepBackFlag: true, noFooter: true });

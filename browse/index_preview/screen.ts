@@ -1,6 +1,7 @@
 // The store owner's preview of the home screen: nothing reacts to a tap, the banner still
 // slides. It asks the store on every load, unless the back flag lets it redraw what it kept.
 import { setting } from '../../frame/config.ts';
+import { getFooter } from '../../frame/footer.ts';
 import { msg } from '../../frame/messages.ts';
 import { cameBack, setBackFlag } from '../../frame/page.ts';
 import { formA } from '../../frame/request.ts';
@@ -92,9 +93,21 @@ export function fetchStoredetailpreview(): void {
   );
 }
 
+/** The footer bar with its cart badge, as on every screen. */
+export function getFooter_preview(): void {
+  getFooter();
+}
+
+/** Logo and banner from the stored store details. */
+export function app_local_store_new(): void {
+  const stored = readText('logoban');
+  if (usable(stored)) setApplicationLogoBanner(stored);
+}
+
 export function onDeviceReady(): void {
   const field = document.getElementById('searchFilter') as HTMLInputElement | null;
   if (field) field.disabled = true;
   bindTileImages();
   fetchStoredetailpreview();
+  getFooter_preview();
 }

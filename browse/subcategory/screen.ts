@@ -11,7 +11,7 @@ import { key, readJSON, writeJSON, writeText } from '../../frame/storage.ts';
 import { loadLogoBanner } from '../../frame/store-record.ts';
 import { markDrawn } from '../../frame/startup.ts';
 import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
-import { appendCatId, cachedLookup, productsKey, readListCopy, subcategoryKey, writeListCopy, type CategoryRow, type ListCopy } from '../list-cache.ts';
+import { allProductKey, appendCatId, cachedLookup, productsKey, readListCopy, subcategoryKey, writeListCopy, type CategoryRow, type ListCopy } from '../list-cache.ts';
 import { followScroll } from '../paging.ts';
 import { getParameterByName } from '../query.ts';
 import { bindTileActions } from '../tile-actions.ts';
@@ -150,12 +150,11 @@ function emptyBlock(text: string, heading: boolean): Markup {
   return heading ? html`<div class="empty-list"><h3>${text}</h3></div>` : html`<div class="empty-list">${text}</div>`;
 }
 
-/** Asks for one products page, unless one is out or the list is complete. */
-export async function printProducts(page: number): Promise<void> {
-  if (s.pending) return;
-  if (s.total_available_listed_product !== undefined && !(s.total_listed_product < s.total_available_listed_product)) return;
+/** The request of one products page, from the list cache under `rowKey`; null when none is asked. */
+async function askProducts(page: number, rowKey: string): Promise<{ data: ProductsAnswer; fromCache: boolean } | null> {
+  if (s.pending) return null;
+  if (s.total_available_listed_product !== undefined && !(s.total_listed_product < s.total_available_listed_product)) return null;
   const gen = s.generation;
-  const k = productsKey(s.parentstr, page, s.sorttype, s.sortorder, s.all);
   const params: [string, string | number][] = [
     ['currentpage', page],
     ['pagesize', s.pagesize_new],
@@ -167,17 +166,24 @@ export async function printProducts(page: number): Promise<void> {
   showLoader();
   let r: { data: ProductsAnswer; fromCache: boolean };
   try {
-    r = await cachedLookup<ProductsAnswer>('quorvel_cache', k, () =>
+    r = await cachedLookup<ProductsAnswer>('quorvel_cache', rowKey, () =>
       formA('products', params, [['categoryid', s.parentstr === '' ? '0' : s.parentstr]]),
     );
   } catch (e) {
     if (gen === s.generation) s.pending = false;
     failed(e);
-    return;
+    return null;
   }
-  if (gen !== s.generation) return;
+  if (gen !== s.generation) return null;
   s.pending = false;
-  const a = r.data ?? {};
+  return { data: r.data ?? {}, fromCache: r.fromCache };
+}
+
+/** Asks for one products page, unless one is out or the list is complete. */
+export async function printProducts(page: number): Promise<void> {
+  const r = await askProducts(page, productsKey(s.parentstr, page, s.sorttype, s.sortorder, s.all));
+  if (!r) return;
+  const a = r.data;
   if (!r.fromCache && !(Number(a.total) > 0)) {
     const block = emptyBlock(msg('text', 'no_search_result_found'), false);
     setHtml(byId('category'), block);
@@ -189,6 +195,17 @@ export async function printProducts(page: number): Promise<void> {
     return;
   }
   printResponse(a);
+}
+
+/** The same page request under the category's single row for every page and sort; a store answer without products draws nothing. */
+export async function getallProductsByParentCategory(page: number): Promise<void> {
+  const r = await askProducts(page, allProductKey(s.parentstr));
+  if (!r) return;
+  if (!r.fromCache && !(Number(r.data.total) > 0)) {
+    hideLoader();
+    return;
+  }
+  printResponse(r.data);
 }
 
 /** Draws one products answer. */

@@ -1,0 +1,56 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+const rows = new Map<string, { data: string; timestamp: string }[]>();
+const asked: unknown[][] = [];
+let answer: unknown = {};
+
+vi.mock('../../frame/db.ts', async (orig) => ({
+  ...(await orig<object>()),
+  cacheLife: () => 60_000,
+  isFresh: (ts: string, now: number, life: number) => now - Number(ts) <= life,
+  cacheRows: async (_t: string, k: string) => rows.get(k) ?? [],
+  cacheDelete: async (_t: string, k: string) => void rows.delete(k),
+  cacheInsert: async (_t: string, k: string, data: unknown, ts: number) =>
+    void rows.set(k, [...(rows.get(k) ?? []), { data: JSON.stringify(data), timestamp: String(ts) }]),
+}));
+vi.mock('../../frame/request.ts', async (orig) => ({
+  ...(await orig<object>()),
+  formA: async (...args: unknown[]) => {
+    asked.push(args);
+    return answer;
+  },
+}));
+
+const { getallProductsByParentCategory, state } = await import('./screen.ts');
+
+const rec = (id: number) => ({ id: String(id), name: 'P' + id, type: 'simple', hasoptions: 0, price: '10.00', spclprice: 0, imageurl: '', is_in_stock: '1', stock_quantity: '3' });
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+describe('products of a category under its single row', () => {
+  beforeEach(() => {
+    rows.clear();
+    asked.length = 0;
+    document.body.innerHTML = '<div id="sorting_div" style="display:none"></div><div id="category"></div>';
+    Object.assign(state, { parentstr: '21', page: 1, sorttype: 'name', sortorder: 'asc', total_available_listed_product: undefined, total_listed_product: 0, pending: false, records: [] });
+  });
+
+  it('asks as a products page would, keeps one row for the category, and stops at the total', async () => {
+    answer = { total: 2, data: [rec(1), rec(2)] };
+    await getallProductsByParentCategory(1);
+    await tick();
+    expect(asked).toHaveLength(1);
+    expect(asked[0][0]).toBe('products');
+    expect(rows.has('allProduct_21')).toBe(true);
+    expect(document.querySelectorAll('#category .product-tile')).toHaveLength(2);
+    await getallProductsByParentCategory(2);
+    expect(asked).toHaveLength(1);
+  });
+
+  it('a store answer without products draws nothing', async () => {
+    document.getElementById('category')!.innerHTML = '<p>kept</p>';
+    answer = { total: 0, data: [] };
+    await getallProductsByParentCategory(1);
+    expect(document.getElementById('category')!.innerHTML).toBe('<p>kept</p>');
+  });
+});
