@@ -3,7 +3,6 @@
 import { hideLoader } from '../../platform/ui.ts';
 import { setting } from '../../frame/config.ts';
 import { setHtml } from '../../frame/html.ts';
-import { sanitize } from '../../frame/sanitize.ts';
 import { msg } from '../../frame/messages.ts';
 import { notice } from '../../frame/notice.ts';
 import { back_click_new } from '../../frame/page.ts';
@@ -51,7 +50,7 @@ export function validate_input(f: FieldInput): void {
   const stock = isOutOfStock(f.quantity, S.stock_status) ? msg('text', 'out_of_stock') : msg('text', 'in_stock');
   setText('productName', name);
   setText('pName', name);
-  setHtml(el('fulldescription'), sanitize(description));
+  fillDescription(description);
   setText('pSKU', S.pSKU);
   setText('pStock', stock);
 
@@ -85,3 +84,13 @@ export function validate_input(f: FieldInput): void {
   setText('pPriceOrg', prices.shown);
 }
 
+
+/**
+ * The description is store markup: it goes through the sanitiser, which loads on its own, so
+ * the name, price, stock and options show without waiting for it.
+ */
+export function fillDescription(markup: string): Promise<void> {
+  return import('../../frame/sanitize.ts')
+    .then(({ sanitize }) => setHtml(el('fulldescription'), sanitize(markup)))
+    .catch((e) => console.log('description failed: ' + (e as Error).message));
+}

@@ -4,7 +4,6 @@ import { bindSpinBoxes } from '../../platform/spinbox.ts';
 import { Base64 } from '../../frame/base64.ts';
 import { setting } from '../../frame/config.ts';
 import { setHtml } from '../../frame/html.ts';
-import { sanitize } from '../../frame/sanitize.ts';
 import { msg } from '../../frame/messages.ts';
 import { notice } from '../../frame/notice.ts';
 import { cameBack, setBackFlag } from '../../frame/page.ts';
@@ -13,7 +12,7 @@ import { key, readJSON, writeJSON, writeText } from '../../frame/storage.ts';
 import { markDrawn } from '../../frame/startup.ts';
 import { storeAnswer } from '../answer.ts';
 import { getGropedOptionsHtml, groupInStock, pictures, type GroupedRecord } from './grouped.ts';
-import { noProduct } from './fields.ts';
+import { fillDescription, noProduct } from './fields.ts';
 import { S, el, flagSet, setText, showEl } from './state.ts';
 
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -73,7 +72,7 @@ export function showgroupproductdata(rec: GroupedRecord, pid: string): void {
   if (gpid) gpid.value = pid;
   const status = el<HTMLInputElement>('group_pro_status');
   if (status) status.value = str(rec.stock?.status);
-  setHtml(el('fulldescription'), sanitize(full || short));
+  void fillDescription(full || short);
   setText('pName', name);
   setText('productName', name);
   setText('pSKU', S.pSKU);
