@@ -1,3 +1,4 @@
+import '../../browse/search-form.ts';
 import { startScreen } from '../../frame/startup.ts';
 import { bindProductScreen, onLoad, preloadBuilder } from './screen.ts';
 import { bindProductImageFallback } from '../img-fallback.ts';

@@ -1,3 +1,4 @@
+import '../../browse/search-form.ts';
 import { onAction } from '../../frame/actions.ts';
 import { startScreen } from '../../frame/startup.ts';
 import { goProduct, loaded, onLoad } from './viewer.ts';
