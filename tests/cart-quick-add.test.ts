@@ -73,9 +73,11 @@ test.describe('quick add from a list tile', () => {
   ] as const) {
     test(`out of stock when ${name}: notice, reload, cart unchanged`, async ({ page, demo }) => {
       await tapTile(page, demo, id, stock);
-      await expect.poll(async () => (await notices(page)).map((n) => n.message)).toEqual(['Out of Stock']);
+      // Read the notices only once the reload is through: a read during it would lose its page.
       await expect(page.locator('.test-tile')).toHaveCount(0); // the list screen was reloaded
       await expect(page).toHaveURL(/subcategory\.html/);
+      await page.waitForLoadState();
+      await expect.poll(async () => (await notices(page)).map((n) => n.message)).toEqual(['Out of Stock']);
       expect(await list(page, '_pNames')).toBeUndefined();
       expect(demo.requests().filter((r) => r.operation === 'productdetail')).toHaveLength(1);
     });
