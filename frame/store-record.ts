@@ -256,7 +256,9 @@ export function printLogo(): void {
   bindStoreRecord();
   const rec = readStoreRecord();
   if (!rec || typeof rec.logo !== 'string') {
+    // No store details yet: the build's own logo rather than a spinner that never stops.
     console.log('logo is missing');
+    setMarkup(document.querySelector('.navigation_logo'), logoMarkup(''));
     return;
   }
   setMarkup(document.querySelector('.navigation_logo'), rec.logo);
@@ -268,6 +270,7 @@ export function loadLogoBanner(): void {
   const rec = readStoreRecord();
   if (!rec) {
     console.log('Problem while loading Logo and Banner.');
+    setMarkup(document.querySelector('.navigation_logo'), logoMarkup(''));
     return;
   }
   setMarkup(document.querySelector('.navigation_logo'), String(rec.logo ?? ''));

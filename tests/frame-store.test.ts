@@ -203,10 +203,11 @@ test.describe('store values in markup', () => {
     expect(await page.locator('.navigation_logo [onerror], .navigation_logo script').count()).toBe(0);
   });
 
-  test('without a store record the title stays and the logo keeps its spinner', async ({ page, demo }) => {
+  test("without a store record the title stays and the header shows the build's own logo, not a spinner", async ({ page, demo }) => {
     await page.goto(demo.url + '/cart.html');
     await page.waitForLoadState('load');
     await expect(page).toHaveTitle('Quorvel');
-    await expect(page.locator('.navigation_logo .logo-spinner')).toHaveCount(1);
+    await expect(page.locator('.navigation_logo img.logo_icon')).toHaveAttribute('src', 'images/quorvel_logo.png');
+    await expect(page.locator('.navigation_logo .logo-spinner')).toHaveCount(0);
   });
 });
