@@ -4,30 +4,10 @@ import { onAction } from '../frame/actions.ts';
 import { key, writeText } from '../frame/storage.ts';
 import { getProDetail } from '../product/lookup.ts';
 import { addDirectToCart } from '../product/quick-add.ts';
-import { DEFAULT_PRODUCT_IMAGE } from '../frame/checks.ts';
 
 const args = (el: HTMLElement): [string, number, string] => [el.dataset.id ?? '', Number(el.dataset.stock) === 1 ? 1 : 0, el.dataset.type ?? ''];
 
-let imagesBound = false;
-
-/** A tile picture that fails shows the default picture, once. */
-export function bindTileImages(): void {
-  if (imagesBound) return;
-  imagesBound = true;
-  document.addEventListener(
-    'error',
-    (ev) => {
-      const t = ev.target;
-      if (!(t instanceof HTMLImageElement) || !t.classList.contains('tile-img') || t.dataset.tileFallback === '1') return;
-      t.dataset.tileFallback = '1';
-      t.src = DEFAULT_PRODUCT_IMAGE;
-    },
-    true,
-  );
-}
-
 export function bindTileActions(): void {
-  bindTileImages();
   onAction('open_product', (el) => {
     const [id, stock, type] = args(el);
     if (!id) return;

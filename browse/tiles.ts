@@ -168,7 +168,7 @@ const open = (t: { id: string; stock: number; type: string }) =>
 export function tileMarkup(t: TileView, symbol: string): Markup {
   const price = html`<p class="price"><del class="old-price">${t.struck ? symbol + t.struck : ''}</del> <b class="new-price">${symbol}${t.bold}</b></p>`;
   return html`<div class="product-tile tile-${t.kind}" data-product="${t.id}">
-<div class="tile-image"><a href="#" ${open(t)}><img src="${img(t.image)}" alt="" class="tile-img" loading="lazy"></a>${
+<div class="tile-image"><a href="#" ${open(t)}><img src="${img(t.image)}" alt="" class="tile-img" data-fallback-img loading="lazy"></a>${
     t.discount ? html`<span class="discount-label">${t.discount}</span>` : ''
   }${
     t.badge
@@ -226,5 +226,5 @@ export function sliderTileMarkup(t: SliderTileView, symbol: string): Markup {
     t.discount !== null ? html`<div class="discount-badge">${t.discount}%<br>OFF</div>` : ''
   }<div class="badge-block" ${openAttrs}${t.badge ? '' : raw(' hidden')}>${t.badge ?? ''}</div>
 <h4 class="slider-name">${t.name}</h4><p class="slider-price">${priceLine}</p>
-<div class="slider-image" ${openAttrs}><img src="${img(t.image)}" alt="" class="tile-img" loading="lazy"></div></div>`;
+<div class="slider-image" ${openAttrs}><img src="${img(t.image)}" alt="" class="tile-img" data-fallback-img loading="lazy"></div></div>`;
 }

@@ -42,7 +42,7 @@ export function rootCategories(reply: unknown): RootCategory[] | null {
 export function rootCategoryRows(list: RootCategory[] | null, images: boolean, links: boolean): Markup {
   if (!list) return html`<li class="no-category">${NO_CATEGORY}</li>`;
   return html`${list.map((c) => {
-    const thumb = images ? html`<img class="ui-li-thumb tile-img" src="${safeUrl(c.thumbnail, DEFAULT_PRODUCT_IMAGE)}" alt="">` : '';
+    const thumb = images ? html`<img class="ui-li-thumb tile-img" data-fallback-img src="${safeUrl(c.thumbnail, DEFAULT_PRODUCT_IMAGE)}" alt="">` : '';
     const body = html`${thumb}<h3>${c.name ?? ''}</h3>`;
     return links
       ? html`<li data-action="getCategory"><a href="#" rel="${'subcategory.html?parent=' + encodeURIComponent(String(c.id ?? ''))}">${body}</a></li>`

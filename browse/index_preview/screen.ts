@@ -9,7 +9,6 @@ import { markDrawn } from '../../frame/startup.ts';
 import { readText, writeText } from '../../frame/storage.ts';
 import { setApplicationLogoBanner } from '../../frame/store-record.ts';
 import { hideLoader } from '../../platform/ui.ts';
-import { bindTileImages } from '../tile-actions.ts';
 import { FEATURED, NEW, SLIDER_ERROR, askSlider, feature_product_list, new_product_list, type Slider } from '../home/sliders.ts';
 
 /** Swallows every click on the page before any other handler sees it. */
@@ -107,7 +106,6 @@ export function app_local_store_new(): void {
 export function onDeviceReady(): void {
   const field = document.getElementById('searchFilter') as HTMLInputElement | null;
   if (field) field.disabled = true;
-  bindTileImages();
   fetchStoredetailpreview();
   getFooter_preview();
 }

@@ -81,7 +81,7 @@ function bannerMarkup(a: SubcategoryAnswer): Markup {
 function rowsMarkup(a: SubcategoryAnswer): Markup {
   const images = setting('display_category_image') === '1';
   const thumb = (src: unknown) =>
-    images ? html`<img class="ui-li-thumb tile-img" src="${safeUrl(src, DEFAULT_PRODUCT_IMAGE)}" alt="">` : '';
+    images ? html`<img class="ui-li-thumb tile-img" data-fallback-img src="${safeUrl(src, DEFAULT_PRODUCT_IMAGE)}" alt="">` : '';
   const rows = (a.categories ?? []).map(
     (c) =>
       html`<li data-action="getSubCategory"><a href="#" rel="${'subcategory.html?parent=' + encodeURIComponent(String(c.id ?? ''))}">${thumb(c.image)}<h3>${c.name ?? ''}</h3></a></li>`,

@@ -97,7 +97,7 @@ export function getGropedOptionsHtml(rec: GroupedRecord, symbol: string, outOfSt
       qty = html`<div class="group_qty">${raw(box)}</div>`;
     } else if (cell === 'out') qty = html`<div class="group_qty group_out_of_stock">${outOfStockText}</div>`;
     else qty = html`<div class="group_qty group_empty"></div>`;
-    return html`<li class="grouped_item" data-sku="${text(item.sku)}"><img class="group_img" src="${safeUrl(image, DEFAULT_PRODUCT_IMAGE)}" data-product-img alt=""><div class="group_name">${text(item.general?.name)}</div>${priceCell(item, symbol)}${qty}</li>`;
+    return html`<li class="grouped_item" data-sku="${text(item.sku)}"><img class="group_img" src="${safeUrl(image, DEFAULT_PRODUCT_IMAGE)}" data-fallback-img alt=""><div class="group_name">${text(item.general?.name)}</div>${priceCell(item, symbol)}${qty}</li>`;
   });
   return html`<ul id="groped_list" class="groped_list">${rows}</ul>`;
 }

@@ -1,10 +1,8 @@
 import '../../browse/search-form.ts';
 import { startScreen } from '../../frame/startup.ts';
 import { bindProductScreen, onLoad, preloadBuilder } from './screen.ts';
-import { bindProductImageFallback } from '../img-fallback.ts';
 import './product.css';
 
-bindProductImageFallback();
 bindProductScreen();
 preloadBuilder();
 // The screen sets the back flag itself once it has read it.

@@ -26,7 +26,7 @@ export function showSlides(list: string[], dots: boolean): Promise<void> {
   setHtml(
     box,
     html`${urls.map(
-      (u) => html`<div class="product_slide"><img class="product_slide_img" src="${safeUrl(u, DEFAULT_PRODUCT_IMAGE)}" data-product-img data-action="display_img_preview" alt=""></div>`,
+      (u) => html`<div class="product_slide"><img class="product_slide_img" src="${safeUrl(u, DEFAULT_PRODUCT_IMAGE)}" data-fallback-img data-action="display_img_preview" alt=""></div>`,
     )}`,
   );
   showEl('hideit1', false);

@@ -2,10 +2,8 @@ import '../../browse/search-form.ts';
 import { onAction } from '../../frame/actions.ts';
 import { startScreen } from '../../frame/startup.ts';
 import { goProduct, loaded, onLoad } from './viewer.ts';
-import { bindProductImageFallback } from '../img-fallback.ts';
 import './viewer.css';
 
-bindProductImageFallback();
 onAction('goProduct', () => goProduct());
 if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', () => void loaded(), { once: true });
 else void loaded();
