@@ -1,46 +1,6 @@
 // Store answers kept as rows of a cache table, and the lists a screen drew, kept per address
 // so that a back step redraws exactly the list the shopper left.
-import { cacheDelete, cacheInsert, cacheLife, cacheRows, isFresh, type CacheTable } from '../frame/db.ts';
 import { key, readJSON, writeJSON } from '../frame/storage.ts';
-
-export interface Lookup<T> {
-  data: T;
-  fromCache: boolean;
-}
-
-/**
- * A fresh row answers without a request. Otherwise the key's rows are deleted, the store is
- * asked at once (not after the delete), and its answer is drawn while the row is written
- * (only when `keep` says so). An unreadable row, or a database that cannot be opened, asks the store.
- */
-export async function cachedLookup<T>(
-  table: CacheTable,
-  k: string,
-  ask: () => Promise<T>,
-  keep: (answer: T) => boolean = () => true,
-  life: number = cacheLife(),
-): Promise<Lookup<T>> {
-  const now = Date.now();
-  let rows: { data: string; timestamp: string }[] = [];
-  let dbOk = true;
-  try {
-    rows = await cacheRows(table, k);
-  } catch (e) {
-    console.log('cache unavailable: ' + (e as Error)?.message);
-    dbOk = false;
-  }
-  if (rows.length && isFresh(rows[0].timestamp, now, life)) {
-    try {
-      return { data: JSON.parse(rows[0].data) as T, fromCache: true };
-    } catch {
-      console.log('unreadable cache row ' + k);
-    }
-  }
-  if (rows.length) cacheDelete(table, k).catch((e) => console.log('cache delete failed: ', e));
-  const data = await ask();
-  if (dbOk && keep(data)) cacheInsert(table, k, data, now).catch((e) => console.log('ERROR in insert product: ', e));
-  return { data, fromCache: false };
-}
 
 /** Row key of one products page: category (0 when empty), page, sort, and "_1" for the All view. */
 export function productsKey(parent: string, page: number, sorttype: string, sortorder: string, all: boolean): string {

@@ -91,32 +91,45 @@ export async function cacheInsert(table: CacheTable, k: string, data: unknown, t
 export interface CachedResult<T> {
   data: T;
   fromCache: boolean;
+  /** Settles once the new row is written (or was not to be written); drawing need not wait for it. */
+  written: Promise<void>;
+}
+
+export interface CacheOptions<T> {
+  /** Whether an answer is worth a row (default: every answer). */
+  keep?: (answer: T) => boolean;
+  life?: number;
 }
 
 /**
- * The freshness rule: a fresh row is used and nothing is asked; otherwise the key's rows
- * are deleted, the store is asked, and the reply is stored with the time the step began.
- * An unreadable row counts as stale; a database that cannot be opened just asks the store.
+ * The freshness rule: a fresh row answers without a request. Otherwise the key's rows are
+ * deleted, the store is asked at once (not after the delete), and its answer is handed back
+ * while the row is written with the time the step began. An unreadable row, or a database
+ * that cannot be opened, just asks the store.
  */
-export async function cachedFetch<T>(table: CacheTable, k: string, fetch: () => Promise<T>, life = cacheLife()): Promise<CachedResult<T>> {
+export async function cachedFetch<T>(table: CacheTable, k: string, ask: () => Promise<T>, opts: CacheOptions<T> = {}): Promise<CachedResult<T>> {
   const now = Date.now();
+  const life = opts.life ?? cacheLife();
   let rows: { data: string; timestamp: string }[] = [];
   let dbOk = true;
   try {
     rows = await cacheRows(table, k);
   } catch (e) {
-    console.log('cache unavailable: ' + (e as Error).message);
+    console.log('cache unavailable: ' + (e as Error)?.message);
     dbOk = false;
   }
   if (rows.length && isFresh(rows[0].timestamp, now, life)) {
     try {
-      return { data: JSON.parse(rows[0].data) as T, fromCache: true };
-    } catch (e) {
+      return { data: JSON.parse(rows[0].data) as T, fromCache: true, written: Promise.resolve() };
+    } catch {
       console.log('unreadable cache row ' + k);
     }
   }
-  if (rows.length) await cacheDelete(table, k).catch((e) => console.log(e));
-  const data = await fetch();
-  if (dbOk) await cacheInsert(table, k, data, now).catch((e) => console.log('cache write failed: ' + (e as Error).message));
-  return { data, fromCache: false };
+  const deleted = rows.length ? cacheDelete(table, k).catch((e) => console.log('cache delete failed: ', e)) : Promise.resolve();
+  const data = await ask();
+  const written =
+    dbOk && (opts.keep ?? (() => true))(data)
+      ? deleted.then(() => cacheInsert(table, k, data, now)).catch((e) => console.log('cache write failed: ', e))
+      : Promise.resolve();
+  return { data, fromCache: false, written };
 }

@@ -66,6 +66,7 @@ test.describe('local cache database', () => {
   const fetchOnce = (page: import('@playwright/test').Page) =>
     page.evaluate(async () => {
       const r = await window.__frame!.cachedFetch('quorvel_cache', 'list_11', () => window.__frame!.formA('echo', [['n', '1']]));
+      await r.written;
       return r.fromCache;
     });
 

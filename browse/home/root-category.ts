@@ -12,7 +12,7 @@ import { formA } from '../../frame/request.ts';
 import { footer_login, goMyOrder, goMyProfile, isSignedIn, logOut } from '../../frame/session.ts';
 import { key, readText } from '../../frame/storage.ts';
 import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
-import { cachedLookup } from '../list-cache.ts';
+import { cachedFetch } from '../../frame/db.ts';
 
 export const ROOT_ROW_KEY = 'categorydetails';
 export const NO_CATEGORY = 'No Category found !!!!';
@@ -84,7 +84,7 @@ export async function printRootCategory(): Promise<void> {
   let data: unknown;
   try {
     data = (
-      await cachedLookup('quorvel_cache', ROOT_ROW_KEY, () =>
+      await cachedFetch('quorvel_cache', ROOT_ROW_KEY, () =>
         formA('rootcategory', [
           ['currency', setting('app_currency')],
           ['theme', setting('theme')],

@@ -5,7 +5,7 @@ import { msg } from '../../frame/messages.ts';
 import { formA } from '../../frame/request.ts';
 import { key, writeText } from '../../frame/storage.ts';
 import { enhance } from '../../platform/ui.ts';
-import { cachedLookup } from '../list-cache.ts';
+import { cachedFetch } from '../../frame/db.ts';
 import { sliderTile, sliderTileMarkup, type SliderRecord } from '../tiles.ts';
 
 export interface Slider {
@@ -97,7 +97,7 @@ export function askSlider(s: Slider): Promise<unknown> {
 export async function sliderRoutine(s: Slider): Promise<void> {
   let data: unknown;
   try {
-    data = (await cachedLookup('m_cache', s.rowKey, () => askSlider(s))).data;
+    data = (await cachedFetch('m_cache', s.rowKey, () => askSlider(s))).data;
   } catch (e) {
     console.log(SLIDER_ERROR, e);
     return;

@@ -5,14 +5,16 @@ const rows = new Map<string, { data: string; timestamp: string }[]>();
 const asked: unknown[][] = [];
 let answer: unknown = {};
 
+// A cache table in memory: a row, once written, stays fresh.
 vi.mock('../../frame/db.ts', async (orig) => ({
   ...(await orig<object>()),
-  cacheLife: () => 60_000,
-  isFresh: (ts: string, now: number, life: number) => now - Number(ts) <= life,
-  cacheRows: async (_t: string, k: string) => rows.get(k) ?? [],
-  cacheDelete: async (_t: string, k: string) => void rows.delete(k),
-  cacheInsert: async (_t: string, k: string, data: unknown, ts: number) =>
-    void rows.set(k, [...(rows.get(k) ?? []), { data: JSON.stringify(data), timestamp: String(ts) }]),
+  cachedFetch: async (_t: string, k: string, ask: () => Promise<unknown>, opts: { keep?: (a: unknown) => boolean } = {}) => {
+    const row = rows.get(k)?.[0];
+    if (row) return { data: JSON.parse(row.data), fromCache: true, written: Promise.resolve() };
+    const data = await ask();
+    if (opts.keep?.(data) ?? true) rows.set(k, [{ data: JSON.stringify(data), timestamp: String(Date.now()) }]);
+    return { data, fromCache: false, written: Promise.resolve() };
+  },
 }));
 vi.mock('../../frame/request.ts', async (orig) => ({
   ...(await orig<object>()),

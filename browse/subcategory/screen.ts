@@ -11,7 +11,8 @@ import { key, readJSON, writeJSON, writeText } from '../../frame/storage.ts';
 import { loadLogoBanner } from '../../frame/store-record.ts';
 import { markDrawn } from '../../frame/startup.ts';
 import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
-import { allProductKey, appendCatId, cachedLookup, productsKey, readListCopy, subcategoryKey, writeListCopy, type CategoryRow, type ListCopy } from '../list-cache.ts';
+import { cachedFetch } from '../../frame/db.ts';
+import { allProductKey, appendCatId, productsKey, readListCopy, subcategoryKey, writeListCopy, type CategoryRow, type ListCopy } from '../list-cache.ts';
 import { followScroll } from '../paging.ts';
 import { getParameterByName } from '../query.ts';
 import { bindTileActions } from '../tile-actions.ts';
@@ -113,11 +114,11 @@ export async function fetchSubCategoryList(categoryId: string): Promise<void> {
   showLoader();
   let answer: SubcategoryAnswer;
   try {
-    const r = await cachedLookup<SubcategoryAnswer>(
+    const r = await cachedFetch<SubcategoryAnswer>(
       'quorvel_cache',
       subcategoryKey(categoryId),
       () => formA('subcategory', [], [['categoryid', categoryId]]),
-      (a) => hasCategories(a),
+      { keep: (a) => hasCategories(a) },
     );
     answer = r.data ?? {};
   } catch (e) {
@@ -166,7 +167,7 @@ async function askProducts(page: number, rowKey: string): Promise<{ data: Produc
   showLoader();
   let r: { data: ProductsAnswer; fromCache: boolean };
   try {
-    r = await cachedLookup<ProductsAnswer>('quorvel_cache', rowKey, () =>
+    r = await cachedFetch<ProductsAnswer>('quorvel_cache', rowKey, () =>
       formA('products', params, [['categoryid', s.parentstr === '' ? '0' : s.parentstr]]),
     );
   } catch (e) {
