@@ -13,7 +13,6 @@ import {
   customOptionTable,
   formatPickedDate,
   getFormatTime,
-  isShown,
   optionList,
   optionType,
   type CheckRecord,

@@ -4,7 +4,7 @@ import { enhance } from '../../platform/ui.ts';
 import { setting } from '../../frame/config.ts';
 import { onAction, onChange } from '../../frame/actions.ts';
 import { msg } from '../../frame/messages.ts';
-import { Page, back_click_new, cameBack, goLogin, queryValue } from '../../frame/page.ts';
+import { Page, back_click_new, cameBack } from '../../frame/page.ts';
 import { key, readText } from '../../frame/storage.ts';
 import { display_img_preview } from './images.ts';
 import { S, el, flagSet, setText, showEl } from './state.ts';
@@ -111,19 +111,4 @@ export function bindProductScreen(): void {
   });
 }
 
-/** Offered: sign in, then come back to this product (the first value of the screen's query). */
-export function gotoLogin(): void {
-  goLogin('product_details.html?id=' + encodeURIComponent(queryValue()));
-}
-
-/** Offered: a block shown as a block is hidden, a hidden one is shown. */
-export function showHideDiv1(id: string): void {
-  const e = document.getElementById(id);
-  if (!e) return;
-  const d = getComputedStyle(e).display;
-  if (d === 'block') e.style.display = 'none';
-  else if (d === 'none') e.style.display = 'block';
-}
-
-/** Offered: does nothing. */
-export function getFinalSKU(_sku: string): void {}
+export { gotoLogin, showHideDiv1, getFinalSKU } from '../page-helpers.ts';

@@ -1,13 +1,8 @@
 // The simple builder: fields and prices, custom options (their own chunk) and the pictures.
 import { hideLoader, showLoader } from '../../platform/ui.ts';
-import { setting } from '../../frame/config.ts';
-import { msg } from '../../frame/messages.ts';
-import { notice } from '../../frame/notice.ts';
 import { setBackFlag } from '../../frame/page.ts';
-import { formA } from '../../frame/request.ts';
 import { key, writeText } from '../../frame/storage.ts';
 import { markDrawn } from '../../frame/startup.ts';
-import { storeAnswer } from '../answer.ts';
 import { noProduct, parseRecord, validate_input } from './fields.ts';
 import { S, flagSet, showEl } from './state.ts';
 

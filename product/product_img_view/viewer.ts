@@ -1,7 +1,7 @@
 // The image viewer: the product's name and the tapped picture, zoomable up to five times.
 import { DEFAULT_PRODUCT_IMAGE } from '../../frame/checks.ts';
 import { safeUrl } from '../../frame/html.ts';
-import { back_click_new, goLogin, queryValue, setBackFlag } from '../../frame/page.ts';
+import { back_click_new, setBackFlag } from '../../frame/page.ts';
 import { key, readText } from '../../frame/storage.ts';
 import { markDrawn } from '../../frame/startup.ts';
 
@@ -38,19 +38,4 @@ export function goProduct(): void {
   back_click_new();
 }
 
-/** Offered: sign in, then come back to the product given by the viewer's query. */
-export function gotoLogin(): void {
-  goLogin('product_details.html?id=' + encodeURIComponent(queryValue()));
-}
-
-/** Offered: a block shown as a block is hidden, a hidden one is shown. */
-export function showHideDiv1(id: string): void {
-  const e = document.getElementById(id);
-  if (!e) return;
-  const d = getComputedStyle(e).display;
-  if (d === 'block') e.style.display = 'none';
-  else if (d === 'none') e.style.display = 'block';
-}
-
-/** Offered: does nothing. */
-export function getFinalSKU(_sku: string): void {}
+export { gotoLogin, showHideDiv1, getFinalSKU } from '../page-helpers.ts';
