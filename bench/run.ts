@@ -322,13 +322,16 @@ async function benchScreen(browser: Browser, demo: Demo, site: string, s: Screen
 }
 
 function printTable(results: Result[]): void {
-  const head = ['screen', 'cache', 'drawn', 'app med', 'min', 'max', 'static med', 'min', 'max', 'app/static', 'JS KB', 'JS gz KB', 'of it SQLite', 'wasm gz KB', 'store req', 'budget'];
+  const head = ['screen', 'cache', 'drawn', 'app med', 'min', 'max', 'static med', 'min', 'max', 'app/static', 'of minimums', 'JS KB', 'JS gz KB', 'of it SQLite', 'wasm gz KB', 'store req', 'budget'];
   const rows: string[][] = [];
   for (const r of results) {
-    const modes: [string, Mode | undefined, number | undefined][] = r.warm
-      ? [['cold', r.cold, r.ratio.cold], ['warm', r.warm, r.ratio.warm]]
-      : [['-', r.cold, r.ratio.cold]];
-    modes.forEach(([name, m, ratio], i) => {
+    const modes: [string, Mode | undefined, number | undefined, number | undefined][] = r.warm
+      ? [
+          ['cold', r.cold, r.ratio.cold, r.ratio.coldOfMinimums],
+          ['warm', r.warm, r.ratio.warm, r.ratio.warmOfMinimums],
+        ]
+      : [['-', r.cold, r.ratio.cold, r.ratio.coldOfMinimums]];
+    modes.forEach(([name, m, ratio, ofMin], i) => {
       if (!m) return;
       const st = r.static!.times;
       rows.push([
@@ -342,6 +345,7 @@ function printTable(results: Result[]): void {
         i ? '' : st.min.toFixed(0),
         i ? '' : st.max.toFixed(0),
         (ratio ?? NaN).toFixed(2),
+        (ofMin ?? NaN).toFixed(2),
         kb(m.js.bytes),
         kb(m.js.gzip),
         m.js.standInGzip ? kb(m.js.standInGzip) : '0',
@@ -357,7 +361,8 @@ function printTable(results: Result[]): void {
       `\n"load*": the screen does not call markDrawn() yet, its load event is used instead;` +
       `\nJS: scripts loaded before the mark (store replies not counted), gz = node:zlib default level; "of it SQLite": the sql.js
 stand-in chunk (a phone's native plug-in replaces it); wasm: its WebAssembly, not counted as JS; store req = before the mark/all;` +
-      `\nbudget: at most 40 KB gz JS, drawn within ${SPEED_BUDGET}x its static copy (median).`,
+      `\nbudget: at most 40 KB gz JS, drawn within ${SPEED_BUDGET}x its static copy (medians; "of minimums": the same ratio of the
+fastest loads, less moved by other work on the machine).`,
   );
   for (const r of results) {
     if (r.notes.length || r.errors.length) console.log(`  ${r.screen}: ${[...r.notes, ...r.errors.map((e) => 'error: ' + e)].join('; ')}`);
