@@ -1,6 +1,6 @@
 // The local cache database and the cache life.
 import { setting } from './config.ts';
-import { readText } from './storage.ts';
+import { key, readJSON, readText, writeJSON } from './storage.ts';
 
 export interface ResultSet {
   rows: { length: number; item(i: number): any };
@@ -78,14 +78,35 @@ export async function cacheRows(table: CacheTable, k: string): Promise<{ key: st
   return out;
 }
 
+// When each row was written, kept beside the database so that a screen whose row cannot be
+// fresh asks the store at once instead of opening the database first (opening it is the
+// slowest step of a cold start). The database stays the record: a row counts only once read.
+const INDEX = () => key('_cache_rows');
+
+function indexed(table: CacheTable, k: string): number | undefined {
+  const t = readJSON<Record<string, unknown>>(INDEX(), {})[`${table}/${k}`];
+  return typeof t === 'number' ? t : undefined;
+}
+
+function setIndexed(table: CacheTable, k: string, t: number | undefined): void {
+  const all = readJSON<Record<string, unknown>>(INDEX(), {});
+  if (t === undefined) delete all[`${table}/${k}`];
+  else all[`${table}/${k}`] = t;
+  writeJSON(INDEX(), all);
+}
+
 export async function cacheDelete(table: CacheTable, k: string): Promise<void> {
-  await run(dbConnection(), `DELETE FROM ${table} WHERE key = ?`, [k]);
+  const d = dbConnection();
+  await run(d, CREATE(table));
+  await run(d, `DELETE FROM ${table} WHERE key = ?`, [k]);
+  setIndexed(table, k, undefined);
 }
 
 export async function cacheInsert(table: CacheTable, k: string, data: unknown, timestamp: number): Promise<void> {
   const d = dbConnection();
   await run(d, CREATE(table));
   await run(d, `INSERT INTO ${table} (key, data, timestamp) VALUES (?, ?, ?)`, [k, JSON.stringify(data), String(timestamp)]);
+  setIndexed(table, k, timestamp);
 }
 
 export interface CachedResult<T> {
@@ -102,34 +123,40 @@ export interface CacheOptions<T> {
 }
 
 /**
- * The freshness rule: a fresh row answers without a request. Otherwise the key's rows are
- * deleted, the store is asked at once (not after the delete), and its answer is handed back
- * while the row is written with the time the step began. An unreadable row, or a database
- * that cannot be opened, just asks the store.
+ * The freshness rule: a fresh row answers without a request. Otherwise the store is asked,
+ * its answer is handed back, and then the key's rows are replaced by the answer with the time
+ * the step began. An unreadable row, or a database that cannot be opened, just asks the store.
  */
 export async function cachedFetch<T>(table: CacheTable, k: string, ask: () => Promise<T>, opts: CacheOptions<T> = {}): Promise<CachedResult<T>> {
   const now = Date.now();
   const life = opts.life ?? cacheLife();
-  let rows: { data: string; timestamp: string }[] = [];
-  let dbOk = true;
-  try {
-    rows = await cacheRows(table, k);
-  } catch (e) {
-    console.log('cache unavailable: ' + (e as Error)?.message);
-    dbOk = false;
-  }
-  if (rows.length && isFresh(rows[0].timestamp, now, life)) {
+  const t = indexed(table, k);
+  if (t !== undefined && isFresh(t, now, life)) {
     try {
-      return { data: JSON.parse(rows[0].data) as T, fromCache: true, written: Promise.resolve() };
-    } catch {
-      console.log('unreadable cache row ' + k);
+      const rows = await cacheRows(table, k);
+      if (rows.length && isFresh(rows[0].timestamp, now, life)) return { data: JSON.parse(rows[0].data) as T, fromCache: true, written: Promise.resolve() };
+    } catch (e) {
+      console.log('cache row unavailable: ' + k + ' ' + (e as Error)?.message);
     }
   }
-  const deleted = rows.length ? cacheDelete(table, k).catch((e) => console.log('cache delete failed: ', e)) : Promise.resolve();
-  const data = await ask();
-  const written =
-    dbOk && (opts.keep ?? (() => true))(data)
-      ? deleted.then(() => cacheInsert(table, k, data, now)).catch((e) => console.log('cache write failed: ', e))
-      : Promise.resolve();
+  // Stale, missing or unreadable: the store is asked at once; the key's rows are replaced
+  // once the caller has drawn the answer, so the database never holds up the screen.
+  const replace = (fn: () => Promise<void>) =>
+    new Promise((r) => setTimeout(r, 0))
+      .then(() => cacheDelete(table, k))
+      .then(fn)
+      .catch((e) => console.log('cache write failed: ', e));
+  let data: T;
+  try {
+    data = await ask();
+  } catch (e) {
+    // A failed request leaves no stale row behind.
+    if (t !== undefined) void replace(async () => {});
+    throw e;
+  }
+  const keep = (opts.keep ?? (() => true))(data);
+  const written = replace(async () => {
+    if (keep) await cacheInsert(table, k, data, now);
+  });
   return { data, fromCache: false, written };
 }

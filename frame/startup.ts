@@ -219,8 +219,10 @@ export function startScreen(opts: ScreenOptions): void {
     if (opts.onDeviceReady && hasBridge()) document.addEventListener('deviceready', course, { once: true });
     else course();
   };
-  if (document.readyState === 'complete') onLoadEvent();
-  else window.addEventListener('load', onLoadEvent, { once: true });
+  // The screen starts as soon as its markup is parsed, not on the load event: nothing it
+  // needs waits on pictures, and its requests leave a good deal earlier on a slow phone.
+  if (document.readyState !== 'loading') onLoadEvent();
+  else document.addEventListener('DOMContentLoaded', onLoadEvent, { once: true });
 }
 
 /** Marks the moment a screen's content is drawn (read by the benchmark). */

@@ -76,6 +76,7 @@ test.describe('category screen', () => {
     await page.goto(demo.url + '/subcategory.html?parent=40');
     await expect(page.locator('#category')).toHaveText('No such product found');
     await expect(page.locator('#sorting_div')).toBeHidden();
+    await expect.poll(async () => (await cacheTable(page, 'quorvel_cache')).length).toBe(1);
     await page.goto(demo.url + '/subcategory.html?parent=40');
     await expect(page.locator('#category')).toHaveText('Products will be added soon.');
     expect(sent(demo, 'products')).toHaveLength(1);

@@ -104,7 +104,8 @@ test.describe('search', () => {
     test(`a ${sw.mode} search hides the loading indicator and says to try again`, async ({ page, demo }) => {
       demo.setSwitch('search', sw);
       await page.clock.install();
-      await page.goto(`${demo.url}/search.html?search-data=${encodeURIComponent(b64('vexa'))}`);
+      // A request that never answers holds the page's load event, so wait for the markup only.
+      await page.goto(`${demo.url}/search.html?search-data=${encodeURIComponent(b64('vexa'))}`, { waitUntil: 'domcontentloaded' });
       await expect.poll(() => sent(demo, 'search').length).toBe(1);
       await page.clock.fastForward('00:31');
       await expect.poll(async () => (await notices(page)).map((n) => n.message)).toEqual(['There was a temporary error please try again later.']);
