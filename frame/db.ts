@@ -1,5 +1,6 @@
 // The local cache database and the cache life.
 import { setting } from './config.ts';
+import { whenDrawn } from './drawn.ts';
 import { key, readJSON, readText, writeJSON } from './storage.ts';
 
 export interface ResultSet {
@@ -140,9 +141,9 @@ export async function cachedFetch<T>(table: CacheTable, k: string, ask: () => Pr
     }
   }
   // Stale, missing or unreadable: the store is asked at once; the key's rows are replaced
-  // once the caller has drawn the answer, so the database never holds up the screen.
+  // once the screen is drawn, so the database never holds up the first draw.
   const replace = (fn: () => Promise<void>) =>
-    new Promise((r) => setTimeout(r, 0))
+    whenDrawn()
       .then(() => cacheDelete(table, k))
       .then(fn)
       .catch((e) => console.log('cache write failed: ', e));

@@ -225,11 +225,4 @@ export function startScreen(opts: ScreenOptions): void {
   else document.addEventListener('DOMContentLoaded', onLoadEvent, { once: true });
 }
 
-/** Marks the moment a screen's content is drawn (read by the benchmark). */
-export function markDrawn(): void {
-  try {
-    if (!performance.getEntriesByName('screen-drawn').length) performance.mark('screen-drawn');
-  } catch {
-    /* no performance timeline */
-  }
-}
+export { markDrawn } from './drawn.ts';

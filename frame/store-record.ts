@@ -3,6 +3,7 @@
 // built from elements and properties only, and cleaned again when it is reinserted.
 import { getAnalytics } from '../platform/access.ts';
 import { onAction } from './actions.ts';
+import { whenDrawn } from './drawn.ts';
 import { Base64 } from './base64.ts';
 import { setting } from './config.ts';
 import { hide_search_bar } from './footer.ts';
@@ -121,7 +122,8 @@ export function badBannerImage(image: HTMLImageElement): void {
 // ---- carousel ----------------------------------------------------------------
 
 function startCarousel(el: HTMLElement, dots: boolean): void {
-  import('../platform/carousel.ts').then(
+  // The first banner shows as a plain picture until the carousel has loaded, after the draw.
+  whenDrawn().then(() => import('../platform/carousel.ts')).then(
     ({ createCarousel }) => {
       const old = (el as unknown as { __carousel?: { destroy(): void } }).__carousel;
       old?.destroy();

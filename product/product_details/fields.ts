@@ -8,6 +8,7 @@ import { notice } from '../../frame/notice.ts';
 import { back_click_new } from '../../frame/page.ts';
 import { attributeRows, choosePrices, isOutOfStock } from './prices.ts';
 import { S, el, setText, showEl } from './state.ts';
+import { whenDrawn } from '../../frame/drawn.ts';
 
 const symbol = (): string => setting('app_curr_symbol');
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -87,10 +88,11 @@ export function validate_input(f: FieldInput): void {
 
 /**
  * The description is store markup: it goes through the sanitiser, which loads on its own, so
- * the name, price, stock and options show without waiting for it.
+ * the name, price, stock and options show without waiting for it; it loads once they are drawn.
  */
 export function fillDescription(markup: string): Promise<void> {
-  return import('../../frame/sanitize.ts')
+  return whenDrawn()
+    .then(() => import('../../frame/sanitize.ts'))
     .then(({ sanitize }) => setHtml(el('fulldescription'), sanitize(markup)))
     .catch((e) => console.log('description failed: ' + (e as Error).message));
 }
