@@ -208,11 +208,12 @@ export function startScreen(opts: ScreenOptions): void {
     }
   };
   // One failing step never stops the rest of the start-up; requests run in the background.
+  // The screen's own requests leave before the side menu is built: the shopper waits on them.
   const course = () => {
-    step('side menu', checkLoginStatus);
     step('labels', applyLabels);
     step('store name', applyStoreName);
     if (opts.onLoad) step('screen', opts.onLoad);
+    step('side menu', checkLoginStatus);
     if (!opts.noFooter) step('footer bar', getFooter);
   };
   const onLoadEvent = () => {

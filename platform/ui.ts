@@ -80,13 +80,13 @@ function fixedBars(): void {
     document.body.style.paddingTop = header ? `${header.offsetHeight}px` : '';
     document.body.style.paddingBottom = footer && footer.style.display !== 'none' ? `${footer.offsetHeight}px` : '';
   };
-  pad();
-  if (typeof ResizeObserver !== 'undefined' && !document.body.dataset.barsObserved) {
-    document.body.dataset.barsObserved = '1';
-    const ro = new ResizeObserver(pad);
-    if (header) ro.observe(header);
-    if (footer) ro.observe(footer);
-  }
+  // The observer pads on its first report and on every change after: no forced layout per call.
+  if (typeof ResizeObserver === 'undefined') return pad();
+  if (document.body.dataset.barsObserved) return;
+  document.body.dataset.barsObserved = '1';
+  const ro = new ResizeObserver(pad);
+  if (header) ro.observe(header);
+  if (footer) ro.observe(footer);
 }
 
 /** Style the framework's markup under `root` (again on later calls: only new parts change). */
