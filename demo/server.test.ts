@@ -342,3 +342,25 @@ describe('storedetails', () => {
     for (const b of banners) expect(b.quorvel_image_value.startsWith(`${demo.url}/`)).toBe(true);
   });
 });
+
+describe('built assets', () => {
+  it('named by their hash may be kept; pages may not', async () => {
+    const { mkdtempSync, mkdirSync, writeFileSync } = await import('node:fs');
+    const { tmpdir } = await import('node:os');
+    const { join } = await import('node:path');
+    const dir = mkdtempSync(join(tmpdir(), 'dist-'));
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'assets', 'cart-B4o1IwDA.js'), 'x');
+    writeFileSync(join(dir, 'assets', 'plain.js'), 'x');
+    writeFileSync(join(dir, 'cart.html'), '<p>');
+    const d = await startDemo({ port: 0, dbFile: ':memory:', distDir: dir });
+    try {
+      const cc = async (p: string) => (await fetch(d.url + p)).headers.get('cache-control');
+      expect(await cc('/assets/cart-B4o1IwDA.js')).toMatch(/immutable/);
+      expect(await cc('/assets/plain.js')).toBe('no-store');
+      expect(await cc('/cart.html')).toBe('no-store');
+    } finally {
+      await d.close();
+    }
+  });
+});

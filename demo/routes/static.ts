@@ -28,7 +28,10 @@ export const routes: Route[] = [
       const type = CONTENT_TYPES[extname(file).toLowerCase()];
       try {
         if (!type || !(await stat(file)).isFile()) return notFound(res);
-        send(res, 200, await readFile(file), type);
+        // Built assets carry their content's hash in their name, so a copy can be kept for good;
+        // pages and everything else are asked afresh on every step.
+        const immutable = /^\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/.test(path);
+        send(res, 200, await readFile(file), type, immutable ? { 'Cache-Control': 'public, max-age=31536000, immutable' } : {});
       } catch {
         notFound(res);
       }
