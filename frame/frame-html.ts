@@ -2,6 +2,18 @@
 // footer bar, side panel), so every screen's frame is drawn before any script runs.
 import { NO_BACK_BUTTON, SEARCH_SHOWN, PUSH_SHOWN } from './pages.ts';
 
+/** What every page's head holds before its own module: character set, viewport, policy, settings. */
+export function frameHead(): string {
+  return `<meta charset="utf-8">
+<meta name="format-detection" content="telephone=no">
+<meta name="msapplication-tap-highlight" content="no">
+<meta name="viewport" content="width=device-width, height=device-height, initial-scale=1, maximum-scale=1, minimum-scale=1, user-scalable=no">
+<meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src * 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; img-src * data: blob:; connect-src *; frame-src *; form-action *">
+<title>Quorvel</title>
+<link rel="icon" href="favicon.png">
+<script src="config.js"></script>`;
+}
+
 export function frameHeader(page: string): string {
   const back = NO_BACK_BUTTON.includes(page)
     ? ''
@@ -30,5 +42,5 @@ export function frameFooter(): string {
 }
 
 export function applyFrame(html: string, page: string): string {
-  return html.replace('<!--frame:header-->', frameHeader(page)).replace('<!--frame:footer-->', frameFooter());
+  return html.replace('<!--frame:head-->', frameHead()).replace('<!--frame:header-->', frameHeader(page)).replace('<!--frame:footer-->', frameFooter());
 }
