@@ -38,35 +38,14 @@ export function showSlides(list: string[], dots: boolean): Promise<void> {
     .catch((e) => console.log('carousel failed: ' + (e as Error).message));
 }
 
-/** Requests the pictures and fills the carousel. */
-export function simple_product_info_images(id: unknown): Promise<void> {
-  return formA('productdetailimage', [
+/** Requests a product's pictures, keeps the first for the viewer and fills the carousel. */
+function loadPictures(service: string, id: unknown, pick: (answer: Record<string, any>) => unknown): Promise<void> {
+  return formA(service, [
     ['productid', str(id)],
     ['currency', setting('app_currency')],
   ])
     .then((reply) => {
-      const ans = storeAnswer<{ image?: unknown }>(reply);
-      const list = Array.isArray(ans.image) ? ans.image.map(str).filter(Boolean) : [];
-      if (list[0]) writeText(key('_Preview_Image'), list[0]);
-      imageValidation(list);
-      return showSlides(list, false);
-    })
-    .catch((e) => {
-      console.log('pictures failed: ' + (e as Error).message);
-      hideLoader();
-      notice(msg('alert', 'try_again'));
-    });
-}
-
-
-export function configurable_product_images_function(id: unknown): Promise<void> {
-  return formA('get_configurable_product_details_image', [
-    ['productid', str(id)],
-    ['currency', setting('app_currency')],
-  ])
-    .then((reply) => {
-      const ans = storeAnswer<{ parent?: { image?: unknown } }>(reply);
-      const raw = ans.parent?.image;
+      const raw = pick(storeAnswer<Record<string, any>>(reply));
       const list = Array.isArray(raw) ? raw.map(str).filter(Boolean) : [];
       if (list[0]) writeText(key('_Preview_Image'), list[0]);
       imageValidation(list);
@@ -78,3 +57,8 @@ export function configurable_product_images_function(id: unknown): Promise<void>
       notice(msg('alert', 'try_again'));
     });
 }
+
+export const simple_product_info_images = (id: unknown): Promise<void> => loadPictures('productdetailimage', id, (a) => a.image);
+
+export const configurable_product_images_function = (id: unknown): Promise<void> =>
+  loadPictures('get_configurable_product_details_image', id, (a) => a.parent?.image);
