@@ -7,7 +7,8 @@ const root = resolve(import.meta.dirname, 'www');
 
 // PAGES_ONLY=cart,index builds a subset (handy while working on a few screens).
 const only = process.env.PAGES_ONLY?.split(',').filter(Boolean);
-const pages = Object.keys(PAGES).filter((p) => !only || only.includes(p));
+const wanted = only?.length ? only : undefined;
+const pages = Object.keys(PAGES).filter((p) => !wanted || wanted.includes(p));
 
 function framePlugin(): Plugin {
   return {

@@ -1,27 +1,8 @@
-// What the frame needs of checkout now: the coupon keys and their reset form, and
-// cancelling an applied coupon.
+// Cancelling an applied coupon, offered to the cart screen.
 import { fill, msg } from '../frame/messages.ts';
 import { notice } from '../frame/notice.ts';
-import { key, readText, writeJSON, writeText } from '../frame/storage.ts';
-
-export const COUPON_DETAILS = '_coupondetails';
-export const COUPON_APPLIED = '_couponapplied';
-export const COUPON_CODE = '_coupon_code';
-/** The quote record checkout keeps. */
-export const QUOTE = '_cart';
-
-/** The coupon state with no coupon: every detail empty, not applied, an empty code. */
-export function resetCouponKeys(): void {
-  writeJSON(key(COUPON_DETAILS), {
-    apply_to_shipping: '',
-    simple_action: '',
-    discount_amount: '',
-    discount_qty: '',
-    wendrixonly: '',
-  });
-  writeText(key(COUPON_APPLIED), '0');
-  writeJSON(key(COUPON_CODE), '');
-}
+import { COUPON_CODE, QUOTE, resetCouponKeys } from '../frame/checkout-records.ts';
+import { key, readText, writeJSON } from '../frame/storage.ts';
 
 function storedCode(): string {
   const text = readText(key(COUPON_CODE));

@@ -1,6 +1,6 @@
 // The footer bar with the cart badge, and the header search box.
 import { enhance } from '../platform/ui.ts';
-import { updateCartQty } from '../product/cart-model.ts';
+import { updateCartQty } from './cart-model.ts';
 import { onAction } from './actions.ts';
 import { Page } from './page.ts';
 import { footer_login } from './session.ts';

@@ -2,7 +2,7 @@
 // phone's dialer and e-mail composer. The outside addresses are settings.
 import { getDialer, getEmailComposer, getInAppBrowser } from '../platform/access.ts';
 import type { IabEvent, IabWindow } from '../platform/access.ts';
-import { clearCart } from '../product/cart-model.ts';
+import { clearCart } from './cart-model.ts';
 import { setting } from './config.ts';
 import { safeUrl } from './html.ts';
 import { targetUrl } from './page.ts';

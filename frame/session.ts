@@ -1,6 +1,6 @@
 // The session record: who is signed in. It never holds the password.
-import { clearCart } from '../product/cart-model.ts';
-import { resetCouponKeys } from '../checkout/services.ts';
+import { clearCart } from './cart-model.ts';
+import { resetCouponKeys } from './checkout-records.ts';
 import { msg } from './messages.ts';
 import { notice } from './notice.ts';
 import { Page, targetUrl, visitHomePage } from './page.ts';

@@ -7,14 +7,16 @@ import { onAction } from './actions.ts';
 import { bindImageFallback } from './checks.ts';
 import { bindFooterActions, getFooter, hide_search_bar, new_search_btn } from './footer.ts';
 import { msg } from './messages.ts';
-import { back_click_new, setBackFlag } from './page.ts';
+import { back_click_new, cameBack, setBackFlag } from './page.ts';
 import { hidePush, registerForPush } from './push.ts';
 import { bindMenuActions, checkLoginStatus, new_side_cat, new_sub_cat, Service } from './side-menu.ts';
 import { key, readJSON } from './storage.ts';
-import { fetchStoredetail, loadLogoBanner, printLogo, setApplicationFooter, setApplicationLogoBanner, setGoogleAnalytics } from './store-record.ts';
+import { fetchStoredetail, keptStoreDetails, loadLogoBanner, printLogo, setApplicationFooter, setApplicationLogoBanner, setGoogleAnalytics } from './store-record.ts';
 import { footer_login, goMyOrder, goMyProfile, loginStart, logOut, verify_session } from './session.ts';
-import { exposeCart } from '../product/cart-model.ts';
+import { exposeCart } from './cart-model.ts';
 import { Widget } from './widget.ts';
+// The header's search form is the frame's: every framed screen submits it the same way.
+import './search-form.ts';
 import { exposeGlobals } from './globals.ts';
 
 export const app = {
@@ -137,6 +139,13 @@ export interface ScreenOptions {
   onDeviceReady?: boolean;
   /** Sign-in, registration and forgotten-password screens rescale their content. */
   scaleContent?: boolean;
+  /** Member screens: the sign-in guard runs first, and the screen's own start-up only when signed in. */
+  memberOnly?: boolean;
+  /**
+   * Screens that ask for the store details (logo, banner, `_STORE`). "kept": after a back step the
+   * reply kept from the last ask is applied instead of asking again.
+   */
+  storeDetails?: boolean | 'kept';
   /** Screens that draw their own footer bar. */
   noFooter?: boolean;
 }
@@ -210,9 +219,12 @@ export function startScreen(opts: ScreenOptions): void {
   // One failing step never stops the rest of the start-up; requests run in the background.
   // The screen's own requests leave before the side menu is built: the shopper waits on them.
   const course = () => {
+    const member = opts.memberOnly ? verify_session() : true;
     step('labels', applyLabels);
     step('store name', applyStoreName);
-    if (opts.onLoad) step('screen', opts.onLoad);
+    if (opts.storeDetails === 'kept' && cameBack()) step('store details', keptStoreDetails);
+    else if (opts.storeDetails) step('store details', fetchStoredetail);
+    if (opts.onLoad && member) step('screen', opts.onLoad);
     step('side menu', checkLoginStatus);
     if (!opts.noFooter) step('footer bar', getFooter);
   };

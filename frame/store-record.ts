@@ -283,16 +283,31 @@ export function loadLogoBanner(): void {
   }
 }
 
-/** Asks the store for its details and applies them; a failure is only logged. */
+/** Plain key of the last store-details reply (the home preview and a back step home redraw from it). */
+export const KEPT_STORE_DETAILS = 'logoban';
+
+/** Asks the store for its details, keeps the reply and applies it; a failure is only logged. */
 export function fetchStoredetail(): Promise<void> {
   return formA('storedetails', [
     ['currency', setting('app_currency')],
     ['theme', setting('theme')],
   ]).then(
-    (reply) => setApplicationLogoBanner(JSON.stringify(reply)),
+    (reply) => {
+      const text = JSON.stringify(reply);
+      writeText(KEPT_STORE_DETAILS, text);
+      setApplicationLogoBanner(text);
+    },
     (e) => {
       document.getElementById('hideit')?.remove();
       console.log('store details failed: ' + (e as Error)?.message);
     },
   );
+}
+
+/** The kept store-details reply applied without asking; asks when none is kept. */
+export function keptStoreDetails(): Promise<void> {
+  const kept = readText(KEPT_STORE_DETAILS);
+  if (!kept || kept === 'null') return fetchStoredetail();
+  setApplicationLogoBanner(kept);
+  return Promise.resolve();
 }

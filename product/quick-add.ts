@@ -4,7 +4,7 @@ import { DEFAULT_PRODUCT_IMAGE } from '../frame/checks.ts';
 import { msg } from '../frame/messages.ts';
 import { notice } from '../frame/notice.ts';
 import { formA } from '../frame/request.ts';
-import { addToCart, toPrice, toWhole, type new_pro_data } from './cart-model.ts';
+import { addToCart, toPrice, toWhole, type new_pro_data } from '../frame/cart-model.ts';
 
 /** A price member counts only when it reads as a decimal number above 0. */
 function counts(v: unknown): boolean {

@@ -1,4 +1,3 @@
-import '../../browse/search-form.ts';
 import { startScreen } from '../../frame/startup.ts';
 
 startScreen({ page: 'profile' });

@@ -1,4 +1,3 @@
-import '../../browse/search-form.ts';
 import { blockTaps, onDeviceReady } from './screen.ts';
 import { startScreen } from '../../frame/startup.ts';
 

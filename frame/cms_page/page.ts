@@ -1,4 +1,3 @@
-import '../../browse/search-form.ts';
 import './cms.css';
 import { show } from './draw.ts';
 import { markDrawn, startScreen } from '../startup.ts';

@@ -1,4 +1,3 @@
-import '../../browse/search-form.ts';
 import './groupon.css';
 import { onAction, onChange } from '../actions.ts';
 import { markDrawn, startScreen, storeName } from '../startup.ts';

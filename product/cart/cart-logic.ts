@@ -1,5 +1,5 @@
 // Decisions of the cart screen: plain data in, plain data out.
-import { isWholeNumber, toPrice, toWhole } from '../cart-model.ts';
+import { isWholeNumber, toPrice, toWhole } from '../../frame/cart-model.ts';
 
 /** One line as the cart screen draws it (entries as stored, plus the numbers it computes with). */
 export interface ScreenLine {
@@ -145,10 +145,3 @@ export function checkoutStep(boxValues: string[], signedIn: boolean, subtotal: s
   if (!signedIn) return { kind: 'guest', nextpage: target, open: 'guestcheckout.html' };
   return { kind: 'buy', open: target };
 }
-
-/** The coupon keys' reset form, written on an empty cart. */
-export const COUPON_RESET: Record<string, string> = {
-  _coupondetails: JSON.stringify({ apply_to_shipping: '', simple_action: '', discount_amount: '', discount_qty: '', wendrixonly: '' }),
-  _couponapplied: '0',
-  _coupon_code: JSON.stringify(''),
-};

@@ -12,13 +12,13 @@ import { markDrawn } from '../../frame/startup.ts';
 import { key, readText, writeText } from '../../frame/storage.ts';
 import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
 import { bindSpinBoxes, spinBox } from '../../platform/spinbox.ts';
-import { readList, removeItem, upadteQuanitiy, validatespinbox } from '../cart-model.ts';
+import { readList, removeItem, upadteQuanitiy, validatespinbox } from '../../frame/cart-model.ts';
+import { resetCouponKeys } from '../../frame/checkout-records.ts';
 import { getProDetail } from '../lookup.ts';
 import {
   availableQty,
   cartTotals,
   checkoutStep,
-  COUPON_RESET,
   screenLines,
   stockParam,
   zeroStockTitles,
@@ -136,7 +136,7 @@ export function onLoad(): void {
   showEmptyView();
   const names = readList('_pNames');
   if (!names || !names.length) {
-    for (const [suffix, value] of Object.entries(COUPON_RESET)) writeText(key(suffix), value);
+    resetCouponKeys();
     markDrawn();
     return;
   }

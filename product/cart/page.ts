@@ -1,6 +1,5 @@
-import '../../browse/search-form.ts';
 import { startScreen } from '../../frame/startup.ts';
-import { exposeCart } from '../cart-model.ts';
+import { exposeCart } from '../../frame/cart-model.ts';
 import { bindCartScreen, onLoad } from './cart-screen.ts';
 import './cart.css';
 

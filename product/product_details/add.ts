@@ -1,5 +1,5 @@
 // Add to Cart of the product screen: checks what is shown and hands the line(s) to the cart.
-import { addToCart } from '../cart-model.ts';
+import { addToCart } from '../../frame/cart-model.ts';
 import { msg } from '../../frame/messages.ts';
 import { notice } from '../../frame/notice.ts';
 import { redirectTopage } from '../../frame/page.ts';

@@ -1,4 +1,3 @@
-import '../../browse/search-form.ts';
 import { startScreen } from '../../frame/startup.ts';
 import { bindProductScreen, onLoad, preloadBuilder } from './screen.ts';
 import './product.css';

@@ -1,4 +1,3 @@
-import '../../browse/search-form.ts';
 import { onAction } from '../../frame/actions.ts';
 import { startScreen } from '../../frame/startup.ts';
 import { goProduct, loaded, onLoad } from './viewer.ts';

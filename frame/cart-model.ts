@@ -1,11 +1,11 @@
 // The cart lives only on the phone, as parallel lists in local storage: entry i of
 // every list belongs to line i. Quantities and prices may be numbers or texts in the
 // lists, so every reader converts them itself.
-import { app_curr_symbol } from '../frame/config.ts';
-import { fill, msg } from '../frame/messages.ts';
-import { notice } from '../frame/notice.ts';
-import { queryValue, targetUrl, visitHomePage } from '../frame/page.ts';
-import { key, readText, removeKey, writeText } from '../frame/storage.ts';
+import { app_curr_symbol } from './config.ts';
+import { fill, msg } from './messages.ts';
+import { notice } from './notice.ts';
+import { queryValue, targetUrl, visitHomePage } from './page.ts';
+import { key, readText, removeKey, writeText } from './storage.ts';
 
 /** Suffixes of the ten cart lists. */
 export const CART_LISTS = [

@@ -1,11 +1,11 @@
 // The header's search form on every screen: opens the results with the typed term.
 // Small on purpose: the frame imports it without the search screen.
-import { onSubmit } from '../frame/actions.ts';
-import { Base64 } from '../frame/base64.ts';
-import { msg } from '../frame/messages.ts';
-import { notice } from '../frame/notice.ts';
-import { setBackFlag, targetUrl } from '../frame/page.ts';
-import { key, writeText } from '../frame/storage.ts';
+import { onSubmit } from './actions.ts';
+import { Base64 } from './base64.ts';
+import { msg } from './messages.ts';
+import { notice } from './notice.ts';
+import { setBackFlag, targetUrl } from './page.ts';
+import { key, writeText } from './storage.ts';
 
 /** The address of the results for a term (not trimmed: blanks alone are a term). */
 export function searchTarget(term: string): string {
