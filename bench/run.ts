@@ -388,7 +388,7 @@ async function main(): Promise<void> {
   // The app and the static copies are served by the same demo store from one folder.
   const site = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
   cpSync(dist, site, { recursive: true });
-  const demo = await startDemo({ port: 0, dbFile: ':memory:', distDir: site, settings: { cache_time: '1440' } });
+  const demo = await startDemo({ port: 0, dbFile: ':memory:', distDir: site, settings: { cache_time: '1440' }, catalogue: 'test' });
   const browser = await chromium.launch({
     executablePath: exe,
     headless: true,

@@ -22,7 +22,7 @@ writeFileSync(join(root, 'secret.txt'), 'SECRET');
 
 let demo: Demo;
 beforeAll(async () => {
-  demo = await startDemo({ port: 0, dbFile: ':memory:', distDir: dist, settings: { platform: 'web' } });
+  demo = await startDemo({ port: 0, dbFile: ':memory:', distDir: dist, settings: { platform: 'web' }, catalogue: 'test' });
 });
 afterAll(() => demo.close());
 afterEach(() => {
@@ -213,7 +213,7 @@ describe('switches', () => {
   });
 
   it('"hang" never answers, and close() does not wait for it', async () => {
-    const own = await startDemo({ port: 0, dbFile: ':memory:', distDir: dist });
+    const own = await startDemo({ port: 0, dbFile: ':memory:', distDir: dist, catalogue: 'test' });
     own.setSwitch('echo', { mode: 'hang' });
     const pending = fetch(`${own.url}${EP}?callback=cb&service=echo&k=1`).then(
       () => 'answered',
@@ -353,7 +353,7 @@ describe('built assets', () => {
     writeFileSync(join(dir, 'assets', 'cart-B4o1IwDA.js'), 'x');
     writeFileSync(join(dir, 'assets', 'plain.js'), 'x');
     writeFileSync(join(dir, 'cart.html'), '<p>');
-    const d = await startDemo({ port: 0, dbFile: ':memory:', distDir: dir });
+    const d = await startDemo({ port: 0, dbFile: ':memory:', distDir: dir, catalogue: 'test' });
     try {
       const cc = async (p: string) => (await fetch(d.url + p)).headers.get('cache-control');
       expect(await cc('/assets/cart-B4o1IwDA.js')).toMatch(/immutable/);

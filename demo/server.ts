@@ -5,7 +5,7 @@ import type { Socket, AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openDb, DEFAULT_DB_FILE, type DB } from './db.ts';
-import { loadCatalogue } from './catalogue/load.ts';
+import { loadCatalogue, type CatalogueName } from './catalogue/load.ts';
 import type { Catalogue } from './catalogue/types.ts';
 import { ops } from './ops/index.ts';
 import { buildSettings, type SettingsOverrides } from './settings.ts';
@@ -32,6 +32,8 @@ export interface DemoOptions {
   distDir?: string;
   /** Settings overrides for this run (merged on top of the defaults). */
   settings?: SettingsOverrides;
+  /** "shop" (default: the believable demo shop), "test" (edge cases for the tests), or a folder of fragments. */
+  catalogue?: CatalogueName | string;
 }
 
 export interface Demo {
@@ -73,7 +75,7 @@ async function dispatch(req: IncomingMessage, res: ServerResponse, state: DemoSt
 }
 
 export async function startDemo(opts: DemoOptions = {}): Promise<Demo> {
-  const catalogue = loadCatalogue();
+  const catalogue = loadCatalogue(opts.catalogue ?? 'shop');
   const db = openDb(opts.dbFile ?? DEFAULT_DB_FILE, catalogue);
   const startSettings: SettingsOverrides = { ...(opts.settings ?? {}) };
   let overrides: SettingsOverrides = { ...startSettings };

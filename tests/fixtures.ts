@@ -20,7 +20,7 @@ type Fixtures = {
 export const test = base.extend<Fixtures>({
   demoSettings: [{}, { option: true }],
   demo: async ({ demoSettings }, use) => {
-    const demo = await startDemo({ port: 0, dbFile: ':memory:', distDir: process.env.DIST_DIR, settings: demoSettings });
+    const demo = await startDemo({ port: 0, dbFile: ':memory:', distDir: process.env.DIST_DIR, settings: demoSettings, catalogue: 'test' });
     await use(demo);
     await demo.close();
   },

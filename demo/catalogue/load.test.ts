@@ -30,9 +30,10 @@ describe('catalogue fragments', () => {
     expect(() => loadCatalogue(folder({ 'list.json': '[1]' }))).toThrow(/list\.json/);
   });
 
-  it('the shipped fragments load, with the demo shopper', () => {
-    const cat = loadCatalogue();
-    expect(cat.store.name).toBe('Kelvarin Store');
-    expect(cat.customers.map((c) => c.email)).toContain('demo@example.com');
-  });
+  for (const which of ['shop', 'test'] as const)
+    it(`the shipped ${which} catalogue loads, with the demo shopper`, () => {
+      const cat = loadCatalogue(which);
+      expect(cat.store.name).toBe('Kelvarin Store');
+      expect(cat.customers.map((c) => c.email)).toContain('demo@example.com');
+    });
 });

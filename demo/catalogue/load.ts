@@ -1,10 +1,14 @@
-// Loads the sample catalogue: every demo/catalogue/*.json fragment, sorted by file name.
+// Loads a catalogue: every *.json fragment of its folder, sorted by file name. Two ship:
+// "shop" (what `npm start` serves) and "test" (the edge cases and hostile data the tests need).
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, dirname } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Catalogue } from './types.ts';
 
-export const CATALOGUE_DIR = dirname(fileURLToPath(import.meta.url));
+const HERE = dirname(fileURLToPath(import.meta.url));
+
+export type CatalogueName = 'shop' | 'test';
+export const CATALOGUE_DIRS: Record<CatalogueName, string> = { shop: join(HERE, 'shop'), test: join(HERE, 'test') };
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -31,8 +35,12 @@ export function mergeFragments(fragments: Record<string, unknown>[]): Catalogue 
   return out as Catalogue;
 }
 
-/** Read and merge the fragments of a folder. A file that is not a JSON record stops the start with its name. */
-export function loadCatalogue(dir: string = CATALOGUE_DIR): Catalogue {
+/**
+ * Read and merge the fragments of a shipped catalogue or of a folder. A file that is not a JSON
+ * record stops the start with its name.
+ */
+export function loadCatalogue(which: CatalogueName | string = 'shop'): Catalogue {
+  const dir = which in CATALOGUE_DIRS ? CATALOGUE_DIRS[which as CatalogueName] : which;
   const files = readdirSync(dir)
     .filter((f) => f.endsWith('.json'))
     .sort();

@@ -3,7 +3,7 @@ import { loadCatalogue } from '../catalogue/load.ts';
 import { bareId, ops } from './cart.ts';
 import type { DemoContext, OpRequest } from './types.ts';
 
-const catalogue = loadCatalogue();
+const catalogue = loadCatalogue('test');
 const ctx = { catalogue, media: (p: string) => 'http://x/media/' + p.replace(/^\/?media\//, '') } as unknown as DemoContext;
 const req = (params: Record<string, string>): OpRequest => ({ params, list: Object.entries(params), query: '' });
 
