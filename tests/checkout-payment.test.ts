@@ -82,9 +82,9 @@ test.describe('payment-method list', () => {
   });
 
   for (const [name, reply, listed] of [
-    ['texts and numbers', [{ s: '1' }, { s: 1 }, { s: '0' }, { s: 0 }, { s: '' }, {}], ['m0', 'm1']],
+    ['texts and numbers', [{ s: '1' }, { s: 1 }, { s: '0' }, { s: 0 }, { s: '' }, { s: null }, {}], ['m0', 'm1']],
     ['none enabled', [{ s: '0' }], []],
-  ] as const) {
+  ] as [string, { s?: unknown }[], string[]][]) {
     test(`status values (${name})`, async ({ page, demo }) => {
       demo.setSwitch('getpaymentmethod', {
         mode: 'reply',
