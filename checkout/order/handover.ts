@@ -6,7 +6,7 @@ import { setting } from '../../frame/config.ts';
 import { openPaymentWindow } from '../../frame/iab.ts';
 import { msg } from '../../frame/messages.ts';
 import { notice } from '../../frame/notice.ts';
-import { redirectTopage, targetUrl } from '../../frame/page.ts';
+import { redirectTopage, targetUrl, visitHomePage } from '../../frame/page.ts';
 import { key, readText } from '../../frame/storage.ts';
 import { toNumber, twoDecimals } from '../money.ts';
 import { ADDRESS } from '../records.ts';
@@ -228,4 +228,22 @@ export function handOverPayment(h: HandOver, info: Info = getPaymentInfo): void 
       }
       openWindow(storePageAddress(setting('basicurl'), h.paymethod_urlcode, storePageData(h, address, setting('basicurl'))));
   }
+}
+
+// ---- offered, called by no screen ---------------------------------------------------------------
+
+export function orderComplete(): void {
+  notice(msg('alert', 'order_success_message'));
+}
+
+/** Another exit handler for a payment window: storage cleared but the session, store and order records. */
+export function iabClose(): void {
+  const keep = ['_Session', '_STORE', '_Order'].map((s) => [key(s), readText(key(s))] as const);
+  try {
+    localStorage.clear();
+  } catch (e) {
+    console.log('storage could not be cleared', e);
+  }
+  for (const [k, v] of keep) if (v !== null) localStorage.setItem(k, v);
+  visitHomePage();
 }

@@ -111,3 +111,19 @@ describe('address blocks', () => {
     expect(addressLines(addressView({ ...a, region: undefined }))[2]).toBe('Pune 411001, IN');
   });
 });
+
+describe("the other client's coupons", async () => {
+  const { couponDetailsRecord, couponUsable } = await import('./wendrix.ts');
+  it.each([
+    [{ status: '1', is_active: 1 }, true],
+    [{ status: 1, is_active: '0' }, false],
+    [{ status: '0', is_active: '1' }, false],
+    [{}, false],
+  ])('details %j make the code usable: %s', (d, ok) => {
+    expect(couponUsable(d)).toBe(ok);
+  });
+  it('keeps the rule record in its order, the amount rounded to a number', () => {
+    const r = couponDetailsRecord({ apply_to_shipping: '0', wendrixonly: '1', simple_action: 'by_fixed', discount_amount: '10.125', discount_qty: '2', extra: 'x' });
+    expect(JSON.stringify(r)).toBe('{"apply_to_shipping":"0","wendrixonly":"1","simple_action":"by_fixed","discount_amount":10.13,"discount_qty":"2"}');
+  });
+});
