@@ -14,10 +14,9 @@ import { key, readText, writeText } from '../../frame/storage.ts';
 import type { GoogleAccount, GooglePlus } from '../../platform/types.ts';
 import { hideLoader, showLoader } from '../../platform/ui.ts';
 import { ButtonSlot, fieldText, nativeNotices, say } from '../form.ts';
-import { openNextPage } from '../services.ts';
+import { LOGIN_EMAIL, openNextPage } from '../services.ts';
 import { isCancel, loginCheck, loginOutcome, signedIn, socialRecord, type SocialRecord } from './sign-in.ts';
 
-export const LOGIN_EMAIL = '_Loginemail';
 export const GOOGLE_FLAG = 'google_login_flag';
 export const GOOGLE_CLIENT_ID = 'google_ios_clientid';
 
