@@ -12,7 +12,7 @@ import { loginStart } from '../../frame/session.ts';
 import { markDrawn } from '../../frame/startup.ts';
 import { key, readText, writeText } from '../../frame/storage.ts';
 import type { GoogleAccount, GooglePlus } from '../../platform/types.ts';
-import { hideLoader, showLoader } from '../../platform/ui.ts';
+import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
 import { ButtonSlot, fieldText, nativeNotices, say } from '../form.ts';
 import { LOGIN_EMAIL, openNextPage } from '../services.ts';
 import { isCancel, loginCheck, loginOutcome, signedIn, socialRecord, type SocialRecord } from './sign-in.ts';
@@ -47,7 +47,10 @@ function googleSwitchOn(): boolean {
 export function onLoad(): void {
   storeGoogleKeys();
   const google = byId('google_login');
-  if (google) google.hidden = !googleSwitchOn();
+  if (google) {
+    google.hidden = !googleSwitchOn();
+    enhance(google);
+  }
   loginButton.show();
   markDrawn();
 }
