@@ -79,7 +79,7 @@ test.describe('changed password', () => {
   ] as const) {
     test(`${JSON.stringify(values)}: ${message} with the focus in ${focus}`, async ({ page, demo }) => {
       await open(page, demo.url);
-      await fill(page, ...values);
+      await fill(page, values[0], values[1], values[2]);
       await expect.poll(() => noticeTexts(page)).toEqual([message]);
       await expect(page.locator('#' + focus)).toBeFocused();
       expect(sent(demo, 'changeprofilepassword')).toEqual([]);
