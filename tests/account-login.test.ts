@@ -1,6 +1,7 @@
 import { test, expect, closeDialog, storage, seedStorage } from './fixtures.ts';
 import { followConsole, followPages, K, loaderShown, noticeTexts, sent } from './account-kit.ts';
 import type { Page } from '@playwright/test';
+import { BOTTLE, cartKeys } from './checkout-kit.ts';
 
 async function typeLogin(page: Page, email: string, password: string): Promise<void> {
   await page.locator('#email').fill(email);
@@ -245,6 +246,36 @@ test.describe('Google button switch', () => {
       demo.setSettings({ google_login: flag });
       await openLogin(page, demo.url);
       await expect(page.locator('#google_login')).toBeVisible({ visible: shown });
+    });
+  }
+});
+
+test.describe('the checkout road through sign-in', () => {
+  for (const [choice, screen, fill] of [
+    ['#checkout_login', 'login', async (page: Page) => typeLogin(page, 'demo@example.com', 'demo123')],
+    [
+      '#checkout_register',
+      'register',
+      async (page: Page) => {
+        await page.locator('#full_name').fill('Nia Das');
+        await page.locator('#email').fill('nia@example.com');
+        await page.locator('#password').fill('secret9');
+      },
+    ],
+  ] as const) {
+    test(`a guest who picks ${screen} comes back to the address form as a member`, async ({ page, demo }) => {
+      await seedStorage(page, cartKeys([BOTTLE]));
+      await page.goto(demo.url + '/guestcheckout.html');
+      await page.locator(choice).check();
+      await page.locator('#continue_button').click();
+      await page.waitForURL(new RegExp(`/${screen}\\.html$`));
+      await fill(page);
+      await page.keyboard.press('Enter');
+      await page.waitForURL(/\/buy_now\.html$/);
+      const st = await storage(page);
+      expect(st[K('_nextpage')]).toBe('null');
+      expect(JSON.parse(st[K('_Session')]).login_status).toBe('Active');
+      await expect.poll(() => sent(demo, 'myprofile').length).toBe(1);
     });
   }
 });
