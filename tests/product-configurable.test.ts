@@ -53,7 +53,7 @@ test.describe('configurable product', () => {
     await page.getByRole('button', { name: 'Add to Cart' }).click();
     await page.waitForURL(/cart\.html/);
     expect(await cart(page)).toMatchObject({
-      _pIds: ['123'],
+      _pIds: [123],
       _pNames: ['KV-123'],
       _pPrices: ['452.00'],
       _pTitles: ['Aster Shirt'],
@@ -83,7 +83,7 @@ test.describe('configurable product', () => {
     await add.click();
     await page.waitForURL(/cart\.html/);
     const c = await cart(page);
-    expect(c._pIds).toEqual(['132']);
+    expect(c._pIds).toEqual([132]);
     expect(c._pNames).toEqual(['KV-132']);
     expect(c._pPrices).toEqual(['83.00']);
   });

@@ -107,7 +107,8 @@ test.describe('simple product into the cart', () => {
     await page.waitForURL(/cart\.html/);
     const c = await cart(page);
     expect(c).toMatchObject({
-      _pIds: ['100'],
+      // The id as the store sent it (a number), the same in the line record and the stock request.
+      _pIds: [100],
       _pNames: ['KV-100'],
       _pPrices: ['80.00'],
       _pTitles: ['Halden Desk Lamp'],
@@ -118,6 +119,9 @@ test.describe('simple product into the cart', () => {
       _pnew_pro_data: [{ pro_type: 'simple', parent_id: 100 }],
     });
     expect(String(c._pImages[0])).toMatch(/\/media\/product\/kv-100-a\.svg$/);
+    await expect
+      .poll(() => demo.requests().find((r) => r.operation === 'productQuantity')?.params.find(([n]) => n === 'product')?.[1])
+      .toBe('{"0":100}');
   });
 
   test('a tap before the pictures arrive stores the default picture', async ({ page, demo }) => {
