@@ -78,8 +78,8 @@ test.describe('simple product screen', () => {
     await openProduct(page, demo, 104, 1, 'simple');
     await expect(page.locator('#product_image_slider .product_slide_img')).toHaveCount(1);
     await expect(page.locator('#product_image_slider img')).toHaveAttribute('src', 'images/product_default_image.png');
-    // An empty list writes no picture of its own.
-    expect((await storage(page))[`${PREFIX}_Preview_Image`]).toMatch(/kv-100-a\.svg$/);
+    // No picture of its own: the viewer's key holds none, not the lamp's.
+    expect((await storage(page))[`${PREFIX}_Preview_Image`]).toBe('');
 
     await page.goto(`${demo.url}/subcategory.html?parent=40`);
     await openProduct(page, demo, 105, 1, 'simple');
