@@ -139,6 +139,22 @@ test.describe('cart screen', () => {
     await expect(page.locator('#totalAmount')).toHaveText('\u00a0Rs134.99');
   });
 
+  test('each quantity box has an id of its own; typing in one changes its line and leaves the footer bar up', async ({ page, demo }) => {
+    await openCart(page, demo, [BOTTLE, BOARD]);
+    const ids = await page.evaluate(() => Array.from(document.querySelectorAll('[id]'), (e) => e.id));
+    expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
+    const boxIds = await page.locator('#cartProductslist input.cart-qty').evaluateAll((els) => els.map((e) => e.id));
+    expect(boxIds).toHaveLength(2);
+    const second = page.locator(`[id="${boxIds[1]}"]`);
+    await second.focus();
+    await expect(page.locator('.footer')).toBeVisible();
+    await second.selectText();
+    await second.pressSequentially('3');
+    await expect(page.locator('#totalAmount')).toHaveText('\u00a0Rs54.97');
+    expect(await list(page, '_pQuantities')).toEqual([2, '3']);
+    await expect(page.locator('.footer')).toBeVisible();
+  });
+
   test("tapping a line's picture looks up the product the line opens", async ({ page, demo }) => {
     const child: Line = { id: 1234, sku: 'KV-SHIRT-M', title: 'Shirt M', price: '20', qty: 1, type: 'configurable', parent: 211 };
     await openCart(page, demo, [BOTTLE, child]);
