@@ -164,6 +164,24 @@ test.describe('footer bar', () => {
     await expect(page.locator('#searchFilter')).toBeFocused();
   });
 
+  // The flag the home screen finds as it starts: the logo sets it, the footer's home button leaves it.
+  for (const [control, before, found] of [
+    ['.navigation_logo [data-action=logo_home]', '0', '1'],
+    ['.footer [data-action=footer_home]', '0', '0'],
+    ['.footer [data-action=footer_home]', '1', '1'],
+  ] as const) {
+    test(`${control.split(' ')[0]} home with the back flag at ${before}: the home screen finds ${found}`, async ({ page, demo }) => {
+      await page.addInitScript(() => ((window as unknown as { __fooAtStart: string | null }).__fooAtStart = localStorage.getItem('foo')));
+      await page.goto(demo.url + '/index.html'); // keeps the store record, so the next screen has the logo
+      await page.goto(demo.url + '/cms_page.html');
+      await expect(page.locator(control)).toBeVisible();
+      await page.evaluate((v) => localStorage.setItem('foo', v), before);
+      await page.locator(control).click();
+      await page.waitForURL(/\/index\.html/);
+      expect(await page.evaluate(() => (window as unknown as { __fooAtStart: string | null }).__fooAtStart)).toBe(found);
+    });
+  }
+
   for (const [button, target] of [
     ['footer_home', 'index'],
     ['footer_cart', 'cart'],
