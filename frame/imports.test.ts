@@ -9,7 +9,7 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const SCREENS = ['browse', 'product', 'checkout', 'account'];
 
 /** Every module named by an import, a re-export, a bare import or a dynamic import. */
-export function importedSpecs(source: string): string[] {
+function importedModules(source: string): string[] {
   const out: string[] = [];
   for (const m of source.matchAll(/(?:\bfrom|\bimport)\s*\(?\s*(['"`])([^'"`]+)\1/g)) out.push(m[2]);
   return out;
@@ -24,9 +24,9 @@ function modules(dir: string): string[] {
 }
 
 /** The folder of the app that a relative import lands in, or null for a package. */
-function landsIn(file: string, spec: string): string | null {
-  if (!spec.startsWith('.') && !spec.startsWith('/')) return null;
-  const target = spec.startsWith('/') ? join(ROOT, spec) : resolve(dirname(file), spec);
+function landsIn(file: string, name: string): string | null {
+  if (!name.startsWith('.') && !name.startsWith('/')) return null;
+  const target = name.startsWith('/') ? join(ROOT, name) : resolve(dirname(file), name);
   return relative(ROOT, target).split(sep)[0];
 }
 
@@ -40,7 +40,7 @@ export * from '../browse/z.ts';
 import './s.css';
 const m = await import('../checkout/w.ts');
 void import(\`../account/v.ts\`);`;
-    expect(importedSpecs(src)).toEqual(['../product/x.ts', './y.ts', '../browse/z.ts', './s.css', '../checkout/w.ts', '../account/v.ts']);
+    expect(importedModules(src)).toEqual(['../product/x.ts', './y.ts', '../browse/z.ts', './s.css', '../checkout/w.ts', '../account/v.ts']);
   });
 
   it('no module under frame/ or platform/ imports from a screen folder', () => {
@@ -49,9 +49,9 @@ void import(\`../account/v.ts\`);`;
     const files = [...modules(join(ROOT, 'frame')), ...modules(join(ROOT, 'platform'))].filter((f) => f !== self);
     expect(files.length).toBeGreaterThan(10);
     const upward = files.flatMap((f) =>
-      importedSpecs(readFileSync(f, 'utf8'))
-        .filter((spec) => SCREENS.includes(landsIn(f, spec) ?? ''))
-        .map((spec) => `${relative(ROOT, f)} imports ${spec}`),
+      importedModules(readFileSync(f, 'utf8'))
+        .filter((name) => SCREENS.includes(landsIn(f, name) ?? ''))
+        .map((name) => `${relative(ROOT, f)} imports ${name}`),
     );
     expect(upward).toEqual([]);
   });
