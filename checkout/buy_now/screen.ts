@@ -162,7 +162,7 @@ function showBusy(): void {
   const btn = byId('submitform') as HTMLButtonElement | null;
   if (btn) btn.disabled = true;
   const area = byId('submitBtn');
-  if (area) area.innerHTML = '<img src="images/loader.svg" class="busy-image" width="40" height="40" alt="Please wait">';
+  if (area) area.innerHTML = '<img src="images/spin.gif" class="busy-image" width="40" height="40" alt="Please wait">';
 }
 
 /** Builds and stores the address record, then opens the shipping-method screen. */

@@ -52,7 +52,7 @@ function continueButton(): void {
 }
 
 function showBusy(): void {
-  setHtml(byId('payment_button'), html`<img src="images/loader.svg" class="busy-image" width="40" height="40" alt="Please wait">`);
+  setHtml(byId('payment_button'), html`<img src="images/spin.gif" class="busy-image" width="40" height="40" alt="Please wait">`);
 }
 
 /** The quote cannot be paid (missing, unreadable, without a total): say so; the back button leads on. */

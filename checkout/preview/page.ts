@@ -56,7 +56,7 @@ function confirmProceed(): void {
   const quote = readJSON<Rec | null>(key(QUOTE), null);
   const address = readText(key(ADDRESS));
   if (!isRec(review) || !s.cart || !address) return problem();
-  setHtml(byId('confirm_area'), html`<img src="images/loader.svg" class="busy-image" width="40" height="40" alt="Please wait">`);
+  setHtml(byId('confirm_area'), html`<img src="images/spin.gif" class="busy-image" width="40" height="40" alt="Please wait">`);
   saveForm(
     {
       // Order placement sends the address record as stored and the quoted shipping method.
