@@ -30,6 +30,7 @@ async function reorder(page: Page, demo: Demo, orderId: string): Promise<void> {
   await seedStorage(page, { ...OMAR, ...cartKeys([BOARD]) });
   await armCartSnapshot(page);
   await page.goto(demo.url + '/myorder.html');
+  await expect(page.locator('#cartProducts')).toHaveText('1');
   await page.locator('.order-row').filter({ hasText: `( OD${orderId} )` }).getByRole('button', { name: 'ReOrder' }).click();
 }
 
@@ -127,6 +128,7 @@ test.describe('reorder', () => {
     await expect(page.locator('#myorder_msg')).toBeVisible();
     await expect.poll(() => loaderShown(page)).toBe(false);
     expect(await emptied(page)).toEqual(ALL_EMPTY);
+    await expect(page.locator('#cartProducts')).toHaveText('0');
     expect(page.url()).toMatch(/myorder\.html$/);
   });
 });

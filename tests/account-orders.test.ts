@@ -27,6 +27,19 @@ async function scrollToBottom(page: Page): Promise<void> {
   });
 }
 
+/** One step down, straight to the bottom (from a little higher up when it is there already). */
+const scrollOnce = (page: Page) =>
+  page.evaluate(async () => {
+    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    const bottom = document.documentElement.scrollHeight - window.innerHeight;
+    if (window.scrollY >= bottom - 150) {
+      window.scrollTo(0, bottom - 300);
+      await frame();
+    }
+    window.scrollTo(0, bottom);
+    await frame();
+  });
+
 test.describe('order list', () => {
   test('25 orders listed ten at a time as the shopper scrolls, one request per page', async ({ page, demo }) => {
     await openOrders(page, demo, KIRAN);
@@ -35,13 +48,13 @@ test.describe('order list', () => {
     await expect(rows(page).first().locator('.order-head')).toHaveText('Jan 25, 2024( OD300000125 )');
     await expect.poll(() => loaderShown(page)).toBe(false);
 
-    await scrollToBottom(page);
+    await scrollOnce(page);
     await expect(rows(page)).toHaveCount(20);
-    await scrollToBottom(page);
+    await scrollOnce(page);
     await expect(rows(page)).toHaveCount(25);
     await expect(rows(page).last().locator('.order-head')).toHaveText('Jan 1, 2024( OD300000101 )');
     // Every order listed: however far the shopper scrolls, nothing more is asked for.
-    await scrollToBottom(page);
+    await scrollOnce(page);
     await page.mouse.wheel(0, 2000);
     await page.waitForTimeout(300);
     expect(pagesAsked(demo)).toEqual(['1', '2', '3']);
@@ -95,7 +108,7 @@ test.describe('order list on a phone', () => {
     await openOrders(page, demo, KIRAN);
     await expect(rows(page)).toHaveCount(10);
     demo.setSwitch('myorders', { mode: 'http-error' });
-    await scrollToBottom(page);
+    await scrollOnce(page);
     await expect(page.locator('.native-dialog')).toContainText('There was a temporary error please try again later.');
     expect((await notices(page)).at(-1)).toMatchObject({ title: 'Kelvarin', button: 'Close' });
     await expect.poll(() => loaderShown(page)).toBe(false);
@@ -103,7 +116,7 @@ test.describe('order list on a phone', () => {
     await expect(rows(page)).toHaveCount(10);
 
     demo.setSwitch('myorders', null);
-    await scrollToBottom(page);
+    await scrollOnce(page);
     await expect(rows(page)).toHaveCount(20);
     expect(pagesAsked(demo)).toEqual(['1', '2', '2']);
     // Each order once, in the store's order.
@@ -249,7 +262,7 @@ test.describe('order detail', () => {
   test('an order of the second page shows its own detail; then no page is asked for, and View All Orders starts again', async ({ page, demo }) => {
     await openOrders(page, demo, KIRAN);
     await expect(rows(page)).toHaveCount(10);
-    await scrollToBottom(page);
+    await scrollOnce(page);
     await expect(rows(page)).toHaveCount(20);
     await rows(page).nth(14).getByRole('button', { name: 'View Order' }).click();
     await expect(page.locator('#order_facts tr').nth(2)).toHaveText('Order Id300000111');

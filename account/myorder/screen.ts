@@ -174,8 +174,10 @@ export async function reorderfunction(orderid: unknown): Promise<void> {
     console.log('reorder failed: ' + (e as Error)?.message);
     s.reordering = false;
     hideLoader();
-    // The rows come back, so the shopper can try again; the cart stays empty.
+    // The rows come back, so the shopper can try again; the cart stays empty, and its badge says so.
     show(listArea(), true);
+    const badge = byId('cartProducts');
+    if (badge) badge.textContent = '0';
     say('try_again');
     return;
   }
