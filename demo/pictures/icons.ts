@@ -6,7 +6,6 @@ import type { IconData } from './compose.ts';
 
 interface IconRecord {
   body?: string;
-  parent?: string;
   left?: number;
   top?: number;
   width?: number;
@@ -15,7 +14,6 @@ interface IconRecord {
 
 interface IconSet {
   icons: Record<string, IconRecord>;
-  aliases?: Record<string, IconRecord>;
   left?: number;
   top?: number;
   width?: number;
@@ -34,12 +32,13 @@ function load(): IconSet {
   return set;
 }
 
-/** The named illustration; an alias gives its parent's drawing. Throws for a name the set lacks. */
+/**
+ * The named illustration. Throws for a name the set lacks; its few aliases (mirrored drawings)
+ * are not followed, so each name used is drawn as the set draws it.
+ */
 export function fluentIcon(name: string): IconData {
   const s = load();
-  let icon = Object.hasOwn(s.icons, name) ? s.icons[name] : undefined;
-  const alias = !icon && s.aliases && Object.hasOwn(s.aliases, name) ? s.aliases[name] : undefined;
-  if (alias?.parent && Object.hasOwn(s.icons, alias.parent)) icon = s.icons[alias.parent];
+  const icon = Object.hasOwn(s.icons, name) ? s.icons[name] : undefined;
   if (!icon?.body) throw new Error(`no illustration "${name}" in ${ICON_SET}`);
   return {
     body: icon.body,
