@@ -6,15 +6,6 @@ import { networkInterfaces } from 'node:os';
 import { startDemo, defaultDistDir, type Demo } from './server.ts';
 import { DEFAULT_DB_FILE } from './db.ts';
 
-/** Where a phone on the same network finds the demo: this machine's outward IPv4 addresses. */
-function networkUrls(port: number): string[] {
-  const out: string[] = [];
-  for (const list of Object.values(networkInterfaces())) {
-    for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) out.push(`http://${a.address}:${port}`);
-  }
-  return out;
-}
-
 async function main(): Promise<void> {
   const wanted = Number(process.env.PORT ?? 8080);
   const port = Number.isInteger(wanted) && wanted >= 0 && wanted < 65536 ? wanted : 8080;
@@ -33,10 +24,10 @@ async function main(): Promise<void> {
   if (host === '0.0.0.0' || host === '::') {
     const urls = networkUrls(demo.port);
     if (urls.length) console.log(`From a phone on the same network: ${urls.map((u) => `${u}/index.html`).join(' or ')}`);
-    console.log('Anyone on those networks can reach it: stop it when you are done.');
+    console.log('Anyone on those networks can reach it (its control endpoints answer this machine only): stop it when you are done.');
   }
   console.log(`Store service: ${demo.url}/index.php/quorvel118`);
-  console.log(`Control (this machine only): GET ${demo.url}/__demo/requests, POST /__demo/requests/clear, /__demo/switch, /__demo/settings, /__demo/settings/reset`);
+  console.log(`Control: GET ${demo.url}/__demo/requests, POST /__demo/requests/clear, /__demo/switch, /__demo/settings, /__demo/settings/reset`);
   console.log(`Shopper data: ${DEFAULT_DB_FILE} (sign in as demo@example.com / demo123). Ctrl+C stops.`);
 
   let stopping = false;
@@ -50,6 +41,15 @@ async function main(): Promise<void> {
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+/** Where a phone on the same network finds the demo: this machine's outward IPv4 addresses. */
+function networkUrls(port: number): string[] {
+  const out: string[] = [];
+  for (const list of Object.values(networkInterfaces())) {
+    for (const a of list ?? []) if (a.family === 'IPv4' && !a.internal) out.push(`http://${a.address}:${port}`);
+  }
+  return out;
 }
 
 main().catch((e) => {
