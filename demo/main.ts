@@ -6,6 +6,12 @@ import { networkInterfaces } from 'node:os';
 import { startDemo, defaultDistDir, type Demo } from './server.ts';
 import { DEFAULT_DB_FILE } from './db.ts';
 
+/** The line that names the sample customer an `npm start` user can sign in as. */
+function demoCustomer(demo: Pick<Demo, 'catalogue'>): string {
+  const c = [...demo.catalogue.customers].sort((a, b) => Number(a.id ?? Infinity) - Number(b.id ?? Infinity)).find((x) => x.email && x.password);
+  return c ? `Sign in as ${c.email} with the password ${c.password} (a sample customer of the demo shop).` : 'The demo shop has no sample customer.';
+}
+
 async function main(): Promise<void> {
   const wanted = Number(process.env.PORT ?? 8080);
   const port = Number.isInteger(wanted) && wanted >= 0 && wanted < 65536 ? wanted : 8080;
@@ -28,7 +34,8 @@ async function main(): Promise<void> {
   }
   console.log(`Store service: ${demo.url}/index.php/quorvel118`);
   console.log(`Control: GET ${demo.url}/__demo/requests, POST /__demo/requests/clear, /__demo/switch, /__demo/settings, /__demo/settings/reset`);
-  console.log(`Shopper data: ${DEFAULT_DB_FILE} (sign in as demo@example.com / demo123). Ctrl+C stops.`);
+  console.log(`Shopper data: ${DEFAULT_DB_FILE}. Ctrl+C stops.`);
+  console.log(demoCustomer(demo));
 
   let stopping = false;
   const stop = () => {
