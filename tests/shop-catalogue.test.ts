@@ -79,13 +79,15 @@ async function openFromList(page: Page, demo: Demo, id: number): Promise<void> {
   await expect(page.locator('#product_image_slider img').first()).toBeVisible();
 }
 
-/** Chooses the option of a configurable product's select whose label starts with `label`. */
+/** Chooses the option of a configurable product's select whose label starts with `label`, once offered. */
 async function choose(page: Page, select: string, label: string): Promise<void> {
-  const value = await page.locator(`#${select} option`).evaluateAll(
-    (options, label) => (options as HTMLOptionElement[]).find((o) => o.value.startsWith(label))?.value,
-    label,
-  );
-  expect(value, `${select} offers ${label}`).toBeTruthy();
+  let value: string | undefined;
+  const offered = async () =>
+    (value = await page.locator(`#${select} option`).evaluateAll(
+      (options, label) => (options as HTMLOptionElement[]).find((o) => o.value.startsWith(label))?.value,
+      label,
+    ));
+  await expect.poll(offered, { message: `${select} offers ${label}` }).toBeTruthy();
   await page.locator(`#${select}`).selectOption(value!);
 }
 
