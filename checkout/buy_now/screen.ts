@@ -9,6 +9,7 @@ import { notice } from '../../frame/notice.ts';
 import { Page } from '../../frame/page.ts';
 import { currentSession } from '../../frame/session.ts';
 import { markDrawn } from '../../frame/startup.ts';
+import { enhance } from '../../platform/ui.ts';
 import { key, writeText } from '../../frame/storage.ts';
 import { ADDRESS } from '../records.ts';
 import {
@@ -162,7 +163,7 @@ function showBusy(): void {
   const btn = byId('submitform') as HTMLButtonElement | null;
   if (btn) btn.disabled = true;
   const area = byId('submitBtn');
-  if (area) area.innerHTML = '<img src="images/loader.svg" class="busy-image" width="40" height="40" alt="Please wait">';
+  if (area) area.innerHTML = '<img src="images/spin.gif" class="busy-image" width="40" height="40" alt="Please wait">';
 }
 
 /** Builds and stores the address record, then opens the shipping-method screen. */
@@ -200,6 +201,7 @@ export function bindBuyNow(): void {
 }
 
 export function onLoad(): void {
+  enhance(byId('content') ?? document);
   showShippingBlock(false);
   (byId('same') as HTMLInputElement).checked = true;
   (byId('dame') as HTMLInputElement).checked = false;

@@ -347,7 +347,7 @@ export const ops: Ops = {
       tax_amount: t.tax / 100,
       shipping_amount: amount(t.shipping),
       total_amount: amount(t.grand_total),
-      coupon_discount: -t.discount / 100,
+      coupon_discount: t.discount ? -t.discount / 100 : 0,
       coupon_status: couponCode === '' ? 0 : t.coupon_applied ? 1 : 0,
     };
   },
