@@ -24,7 +24,7 @@ async function order(page: Page, demo: Demo, method: string, opts: { address?: u
 /** The address the payment window was opened with. */
 async function windowUrl(page: Page): Promise<URL> {
   await expect(page.locator('.iab-overlay')).toHaveCount(1);
-  const opened = await page.evaluate(() => JSON.parse(localStorage.getItem('__iab') ?? '[]'));
+  const opened = await page.evaluate(() => (window as unknown as { __iabOpened: unknown[] }).__iabOpened);
   expect(opened).toHaveLength(1);
   expect(opened[0]).toMatchObject({ target: '_blank', options: 'location=no' });
   return new URL(opened[0].url);
@@ -111,7 +111,7 @@ test.describe('payment hand-over: Authorize.Net', () => {
     await expect(frame(page).locator('#verdict')).toHaveText(`Thank you: the payment for order ${id} has been received.`);
     expect(statusOf(demo, id)).toBe('processing');
     // The key went to the payment page only: nothing the app keeps holds it.
-    expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage, __iab: '' })))).not.toContain(AUTH_KEY);
+    expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain(AUTH_KEY);
     await closeWindowAndGoHome(page);
   });
 
@@ -190,6 +190,8 @@ test.describe('payment hand-over: EBS', () => {
         ['site_url', demo.url + '/index.php/quorvel118'],
         ['quorvel_ebskey', EBS_KEY],
       ]);
+      // The key rides in the window's address only: nothing the app or its stand-ins keep holds it.
+      expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain(EBS_KEY);
       await expect(frame(page).locator('#verdict')).toHaveText('Accepted');
       // What the store received, "&", "#" and "+" included.
       expect(paymentPosts(demo.db)[0].fields).toEqual(expect.arrayContaining([['name', 'Jo & Co #1'], ['address', '12 + 3 Road']]));

@@ -236,6 +236,16 @@ test.describe('shipping method', () => {
     await expect(page.locator('.ui-loader:not([hidden])')).toHaveCount(0);
   });
 
+  test('the methods request fails: the notice, no loader, nothing to proceed with', async ({ page, demo }) => {
+    demo.setSwitch('preparequote', { mode: 'http-error' });
+    await open(page, demo);
+    await expectNotice(page, 'There was a temporary error please try again later.');
+    await expect(page.locator('.ui-loader:not([hidden])')).toHaveCount(0);
+    await expect(page.locator('#shipping_method option')).toHaveCount(0);
+    await expect(page.locator('#coupon_box')).toBeHidden();
+    await expect(page.locator('#proceed')).toBeDisabled();
+  });
+
   test('no method for the address: the store says so, nothing can be quoted', async ({ page, demo }) => {
     const address = { billing: { ...GUEST_ADDRESS.billing, country: 'AQ', region: '' }, shipping: { ...GUEST_ADDRESS.shipping, country: 'AQ', region: '' } };
     await open(page, demo, { address });

@@ -9,6 +9,7 @@ import { notice } from '../../frame/notice.ts';
 import { Page } from '../../frame/page.ts';
 import { currentSession } from '../../frame/session.ts';
 import { markDrawn } from '../../frame/startup.ts';
+import { enhance } from '../../platform/ui.ts';
 import { key, writeText } from '../../frame/storage.ts';
 import { ADDRESS } from '../records.ts';
 import {
@@ -200,6 +201,7 @@ export function bindBuyNow(): void {
 }
 
 export function onLoad(): void {
+  enhance(byId('content') ?? document);
   showShippingBlock(false);
   (byId('same') as HTMLInputElement).checked = true;
   (byId('dame') as HTMLInputElement).checked = false;

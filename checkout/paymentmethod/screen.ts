@@ -12,7 +12,6 @@ import { key, readJSON, readText, writeJSON } from '../../frame/storage.ts';
 import { enhance } from '../../platform/ui.ts';
 import { busy } from '../busy.ts';
 import { setEnablePay } from '../order/payment-info.ts';
-import { saveForm } from '../order/place-order.ts';
 import { ADDRESS, PAYMETHOD, QUOTE } from '../records.ts';
 import {
   bankDescription,
@@ -104,7 +103,16 @@ export function submitForm(): void {
     return;
   }
   showBusy();
-  saveForm(handOver(address, { value: opt.value, code: opt.getAttribute('code') ?? '' }, quote, cart), continueButton);
+  const previewdata = handOver(address, { value: opt.value, code: opt.getAttribute('code') ?? '' }, quote, cart);
+  // Order placement and its gateway records load when the shopper has chosen.
+  import('../order/place-order.ts').then(
+    ({ saveForm }) => saveForm(previewdata, continueButton),
+    (e) => {
+      console.log('order placement could not load: ' + (e as Error)?.message);
+      notice(msg('alert', 'try_again'));
+      continueButton();
+    },
+  );
 }
 
 export function bindPaymentMethod(): void {

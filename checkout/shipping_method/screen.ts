@@ -12,6 +12,7 @@ import { Page } from '../../frame/page.ts';
 import { formA } from '../../frame/request.ts';
 import { currentSession } from '../../frame/session.ts';
 import { markDrawn } from '../../frame/startup.ts';
+import { enhance } from '../../platform/ui.ts';
 import { key, readJSON, readText, writeJSON, writeText } from '../../frame/storage.ts';
 import { busy } from '../busy.ts';
 import { shownAmount, twoDecimals } from '../money.ts';
@@ -308,6 +309,7 @@ export function bindShippingMethod(): void {
 }
 
 export function onLoad(): void {
+  enhance(byId('content') ?? document);
   show('coupon_box', false);
   s.totalamt = twoDecimals(readText(key(SUBTOTAL)));
   writeText(key(COUPON), '');
