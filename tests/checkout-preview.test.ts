@@ -62,7 +62,7 @@ test.describe('order review', () => {
     await expect.poll(() => sent(demo, 'getpaymentmethod')).toEqual([['getpaymentmethod', [['currency', 'INR']]]]);
     await page.click('#confirm-btn');
     await expect(page.locator('.iab-overlay')).toHaveCount(1);
-    const opened = await page.evaluate(() => JSON.parse(localStorage.getItem('__iab') ?? '[]'));
+    const opened = await page.evaluate(() => (window as unknown as { __iabOpened: { url: string }[] }).__iabOpened);
     const url = new URL(opened[0].url);
     expect(url.pathname).toBe('/authorize_net.html');
     const data = JSON.parse(Buffer.from(url.searchParams.get('pay_data') as string, 'base64').toString('utf8'));
