@@ -24,7 +24,7 @@ async function order(page: Page, demo: Demo, method: string, opts: { address?: u
 /** The address the payment window was opened with. */
 async function windowUrl(page: Page): Promise<URL> {
   await expect(page.locator('.iab-overlay')).toHaveCount(1);
-  const opened = await page.evaluate(() => (window as unknown as { __iabOpened: unknown[] }).__iabOpened);
+  const opened = await page.evaluate(() => (window as unknown as { __iabOpened: { url: string; target: string; options: string }[] }).__iabOpened);
   expect(opened).toHaveLength(1);
   expect(opened[0]).toMatchObject({ target: '_blank', options: 'location=no' });
   return new URL(opened[0].url);

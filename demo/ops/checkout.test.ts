@@ -61,6 +61,26 @@ describe('checkout operations', () => {
     expect(r).toMatchObject({ status: 'success', total_amount: total, coupon_discount: discount, coupon_status: status });
   });
 
+  it.each<[string, { id: number | string; sku: string; options?: unknown }, string]>([
+    ['a simple product', { id: 106, sku: 'KV-106' }, '200.0000'],
+    ['its custom options, as the product screen prices them', { id: 106, sku: 'KV-106', options: { '1': '12', '2': 'Asha', '3': '', '4': '42' } }, '237.5000'],
+    ['a configurable child: the special price and its surcharge', { id: 122, sku: 'KV-122' }, '455.0000'],
+    ['a grouped item: its final price', { id: 161, sku: 'KV-161' }, '15.0000'],
+  ])('a quote prices %s', (_name, line, subtotal) => {
+    const products = b64([{ quantity: 1, options: {}, ...line }]);
+    const r = ops.preparequote(req({ products, address: ADDRESS, couponCode: '', shipmethod: 'flatrate_flatrate' }), context());
+    expect(r).toMatchObject({ status: 'success', subtotal });
+  });
+
+  it('an order of a configurable child names the product and shows its picture', () => {
+    const ctx = context();
+    const r = order(ctx, { products: b64([{ id: 122, sku: 'KV-122', quantity: 1, options: {} }]) });
+    const row = ctx.db.prepare('SELECT items FROM orders WHERE increment_id = ?').get(r.orderid) as { items: string };
+    const item = JSON.parse(row.items)[0];
+    expect(item.name).not.toBe('');
+    expect(item.image).toMatch(/^http:\/\/demo\/media\/.+/);
+  });
+
   it('an order holds its lines, totals, addresses, method and status; guests have no customer', () => {
     const ctx = context();
     const r = order(ctx, { couponCode: 'FLAT10' });

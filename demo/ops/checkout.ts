@@ -163,25 +163,63 @@ function products(req: OpRequest): ProductLine[] {
   });
 }
 
-/** Every product record of the catalogue by id, child records of a product included. */
-function productIndex(ctx: DemoContext): Map<string, Rec> {
-  const out = new Map<string, Rec>();
-  const visit = (v: unknown, depth: number): void => {
+/** A sellable record: a product, or a configurable child or grouped item with its product. */
+interface Sellable {
+  rec: Rec;
+  /** The product a child or item belongs to. */
+  parent?: Rec;
+}
+
+/** Every sellable record of the catalogue by id, child records of a product included. */
+function productIndex(ctx: DemoContext): Map<string, Sellable> {
+  const out = new Map<string, Sellable>();
+  const visit = (v: unknown, depth: number, top: Rec | undefined): void => {
     if (depth > 4) return;
-    if (Array.isArray(v)) return v.forEach((x) => visit(x, depth + 1));
+    if (Array.isArray(v)) return v.forEach((x) => visit(x, depth + 1, top));
     if (!isRec(v)) return;
-    if ((typeof v.id === 'number' || typeof v.id === 'string') && typeof v.sku === 'string' && !out.has(String(v.id))) out.set(String(v.id), v);
-    for (const x of Object.values(v)) if (typeof x === 'object') visit(x, depth + 1);
+    if ((typeof v.id === 'number' || typeof v.id === 'string') && typeof v.sku === 'string' && !out.has(String(v.id)))
+      out.set(String(v.id), { rec: v, parent: top && top !== v ? top : undefined });
+    for (const x of Object.values(v)) if (typeof x === 'object') visit(x, depth + 1, top ?? v);
   };
-  visit(ctx.catalogue.products, 0);
+  for (const p of ctx.catalogue.products) visit(p, 1, undefined);
   return out;
 }
 
+const num = (v: unknown): number => {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
 function unitPrice(p: Rec): number {
-  const special = Number(p.special_price);
-  if (Number.isFinite(special) && special > 0) return special;
-  const price = Number(p.price);
-  return Number.isFinite(price) ? price : 0;
+  const special = num(p.special_price);
+  return special > 0 ? special : num(p.price);
+}
+
+/** What the chosen custom options add to one unit, as the product screen adds them. */
+function optionSurcharge(product: Rec, chosen: unknown): number {
+  if (!isRec(chosen) || !Array.isArray(product.custom_options)) return 0;
+  let sum = 0;
+  for (const def of product.custom_options) {
+    if (!isRec(def)) continue;
+    const v = chosen[String(def.id)];
+    if (v === undefined || v === null || v === '') continue;
+    if (Array.isArray(def.choices) && def.choices.length) {
+      const picked = new Set((Array.isArray(v) ? v : [v]).map(String));
+      for (const c of def.choices) if (isRec(c) && picked.has(String(c.id))) sum += num(c.price);
+    } else sum += num(def.price);
+  }
+  return sum;
+}
+
+/** The store's price of one unit of a cart line: a child is its product's price plus its options' surcharges. */
+function linePrice(s: Sellable, line: ProductLine): number {
+  const { rec, parent } = s;
+  if (parent && parent.type === 'configurable') {
+    const extra = isRec(rec.options) ? Object.values(rec.options).reduce<number>((n, o) => n + (isRec(o) ? num(o.price) : 0), 0) : 0;
+    return unitPrice(parent) + extra + optionSurcharge(parent, line.options);
+  }
+  if (parent) return num(rec.final_price) > 0 ? num(rec.final_price) : unitPrice(rec);
+  return unitPrice(rec) + optionSurcharge(rec, line.options);
 }
 
 function stock(p: Rec): number {
@@ -193,14 +231,16 @@ function stock(p: Rec): number {
 interface Priced {
   line: ProductLine;
   product: Rec | undefined;
+  /** The product a child line belongs to (its name and pictures stand for the child's). */
+  parent: Rec | undefined;
   price: number;
 }
 
 function priced(ctx: DemoContext, lines: ProductLine[]): Priced[] {
   const index = productIndex(ctx);
   return lines.map((line) => {
-    const product = index.get(bareId(line.id));
-    return { line, product, price: product ? unitPrice(product) : 0 };
+    const found = index.get(bareId(line.id));
+    return { line, product: found?.rec, parent: found?.parent, price: found ? Math.round(linePrice(found, line) * 100) / 100 : 0 };
   });
 }
 
@@ -431,10 +471,10 @@ export const ops: Ops = {
     const items = lines.map((l) => ({
       product_id: Number(bareId(l.line.id)) || bareId(l.line.id),
       sku: l.line.sku,
-      name: text(l.product!.name),
+      name: text(l.product!.name ?? l.parent?.name),
       qty: l.line.quantity,
       price: l.price,
-      image: ctx.media(text((l.product!.images as unknown[] | undefined)?.[0] ?? '')),
+      image: ctx.media(text(((l.product!.images ?? l.parent?.images) as unknown[] | undefined)?.[0] ?? '')),
       options: l.line.options,
     }));
     const orderTotals = {
