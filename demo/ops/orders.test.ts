@@ -78,13 +78,13 @@ describe('the order history', () => {
       status: 'Pending',
       shipping_amount: 50,
       discount_amount: 10,
-      tax_amount: 10.75,
-      grand_total: 275.75,
+      tax_amount: 11.25,
+      grand_total: 286.25,
       shipping_message: 'Flat Rate',
       payment_method: { payment_method_title: 'Bank Transfer' },
       billing_address: { firstname: 'Omar', street: '7 Marine Drive', region: 'Maharashtra', pincode: '400020', countryid: 'IN', contactno: '9820077001' },
       shipping_address: { street: '2 Hill Road' },
-      product: { id: [300, 106], name: ['Steel Water Bottle', 'Hamper <Deluxe>'], unitprice: [12.5, 200], quantity: [2, 1] },
+      product: { id: [300, 106], name: ['Steel Water Bottle', 'Hamper <Deluxe>'], unitprice: [12.5, 210], quantity: [2, 1] },
     });
     // The options chosen then come back with the reorder.
     expect(reorder(ctx, first.product.id, placed.orderid).map((r) => [r.has_custom_option, r.custom_option])).toEqual([
@@ -102,16 +102,19 @@ describe('the order history', () => {
 
 describe('the reorder records', () => {
   it('answers one record per id in the order asked, with the stock, state and prices the store has now', () => {
-    const r = reorder(context(), [300, '302', 3902, 9999, 121]);
+    const r = reorder(context(), [300, '302', 3902, 9999, 123, 161]);
     expect(r.map((x) => [x.id, x.sku, x.status, x.quantity.available, x.price, x.sprice, x.shipping])).toEqual([
       ['300', 'KV-300', '1', '10.0000', '12.5000', '0.0000', '2.0000'],
       ['302', 'KV-302', '1', '0.0000', '7.0000', '0.0000', '0.0000'],
       ['3902', 'KV-3902', '2', '8.0000', '15.0000', '0.0000', '1.0000'],
       [9999, null, null, '0.0000', null, null, null],
-      // A configurable product's child: its own stock, its product's name and price.
-      ['121', 'KV-121', '1', '5.0000', '500.0000', '450.0000', '3.0000'],
+      // A configurable product's child: its own stock, its product's prices with its colour's surcharge.
+      ['123', 'KV-123', '1', '5.0000', '502.0000', '452.0000', '3.0000'],
+      // A piece of a set: its own price, and the lower price it sells at.
+      ['161', 'KV-161', '1', '3.0000', '20.0000', '15.0000', '0.0000'],
     ]);
     expect(r[4]).toMatchObject({ name: 'Aster Shirt', type: 'simple' });
+    expect(r[5]).toMatchObject({ name: 'Chef Knife', type: 'simple' });
   });
 
   it("gives a product's custom options only for the line of the order that chose them", () => {

@@ -143,6 +143,30 @@ const money = (v: unknown): string | null => {
   return Number.isFinite(n) ? n.toFixed(4) : null;
 };
 
+const num = (v: unknown): number => {
+  const n = Number(v);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/**
+ * The price and special price of a record as the product screen prices it: a configurable child at
+ * its product's prices plus its options' surcharges, a piece of a set at its own, 0 for no special price.
+ */
+function prices(rec: Rec, parent: Rec | null): [number, number] {
+  if (parent && parent.type === 'configurable') {
+    const extra = isRec(rec.options) ? Object.values(rec.options).reduce<number>((n, o) => n + (isRec(o) ? num(o.price) : 0), 0) : 0;
+    const special = num(parent.special_price);
+    return [num(parent.price) + extra, special > 0 ? special + extra : 0];
+  }
+  const price = num(rec.price);
+  if (parent) {
+    const final = num(rec.final_price);
+    return [price, final > 0 && final < price ? final : 0];
+  }
+  const special = num(rec.special_price);
+  return [price, special > 0 ? special : 0];
+}
+
 function available(rec: Rec, parent: Rec | null): string {
   const inStock = rec.is_in_stock ?? parent?.is_in_stock ?? true;
   const qty = Number(rec.qty ?? rec.quantity ?? 0);
@@ -192,13 +216,14 @@ export const ops: Ops = {
       const { rec, parent } = found;
       const hasOptions = Array.isArray(rec.custom_options) && rec.custom_options.length > 0;
       const options = hasOptions ? orderedOptions(ctx, orderid, j, id) : {};
+      const [price, sprice] = prices(rec, parent);
       return {
         id: String(rec.id),
         sku: rec.sku,
         name: text(rec.name ?? parent?.name),
         type: text(rec.type ?? (parent ? 'simple' : '')),
-        price: money(rec.price ?? parent?.price) ?? '0.0000',
-        sprice: money(rec.special_price ?? (parent && rec.price === undefined ? parent.special_price : null)) ?? '0.0000',
+        price: price.toFixed(4),
+        sprice: sprice.toFixed(4),
         status: String(rec.status ?? parent?.status ?? 1),
         quantity: { available: available(rec, parent) },
         shipping: money(rec.shipping ?? rec.shipping_charge ?? parent?.shipping) ?? '0.0000',
