@@ -121,14 +121,14 @@ test.describe('reorder', () => {
     });
   }
 
-  test('a request that fails: the notice, the rows back, the cart left empty', async ({ page, demo }) => {
+  test('a request that fails: the notice, the rows back, the cart as it was', async ({ page, demo }) => {
     demo.setSwitch('quorvel_reorder', { mode: 'http-error' });
     await reorder(page, demo, '300000201');
     await expect.poll(() => noticeTexts(page)).toEqual([TRY_AGAIN]);
     await expect(page.locator('#myorder_msg')).toBeVisible();
     await expect.poll(() => loaderShown(page)).toBe(false);
-    expect(await emptied(page)).toEqual(ALL_EMPTY);
-    await expect(page.locator('#cartProducts')).toHaveText('0');
+    expect(await emptied(page)).toEqual(cartKeys([BOARD]));
+    await expect(page.locator('#cartProducts')).toHaveText('1');
     expect(page.url()).toMatch(/myorder\.html$/);
   });
 });

@@ -160,9 +160,14 @@ export async function reorderfunction(orderid: unknown): Promise<void> {
   s.reordering = true;
   show(listArea(), false);
   showLoader();
-  for (const k of EMPTIED_KEYS) writeText(key(k), '');
+  const emptyCart = () => {
+    for (const k of EMPTIED_KEYS) writeText(key(k), '');
+  };
   const order = findOrder(s.allorderlistdata, orderid);
-  if (!order || !orderLines(order).length) return nothingAvailable();
+  if (!order || !orderLines(order).length) {
+    emptyCart();
+    return nothingAvailable();
+  }
   let reply: unknown;
   try {
     reply = await formA('quorvel_reorder', [
@@ -174,13 +179,13 @@ export async function reorderfunction(orderid: unknown): Promise<void> {
     console.log('reorder failed: ' + (e as Error)?.message);
     s.reordering = false;
     hideLoader();
-    // The rows come back, so the shopper can try again; the cart stays empty, and its badge says so.
+    // The rows come back, so the shopper can try again; the cart is emptied only once the
+    // store has answered, so a failed request loses none of it.
     show(listArea(), true);
-    const badge = byId('cartProducts');
-    if (badge) badge.textContent = '0';
     say('try_again');
     return;
   }
+  emptyCart();
   const cart = rebuildCart(order, reply);
   if (!cart.lines.length) return nothingAvailable();
   writeCart(cart.lines);
