@@ -31,6 +31,19 @@ async function addToCart(page: Page): Promise<void> {
 const lastParams = (demo: Demo, operation: string) => Object.fromEntries(demo.requests().filter((r) => r.operation === operation).at(-1)?.params ?? []);
 const decoded = (b64: string) => JSON.parse(Buffer.from(b64, 'base64').toString('utf8'));
 
+/** A guest's address, typed into the address form as a shopper types it. */
+async function typeGuestAddress(page: Page): Promise<void> {
+  await expect(page.locator('#country')).toHaveValue('IN');
+  await page.locator('#name').fill('Anil');
+  await page.locator('#blname').fill('Kumar');
+  await page.locator('#phone').fill('9811122233');
+  await page.locator('#email').fill('anil.kumar@example.com');
+  await page.locator('#address').fill('5 Lake View, 2nd Cross');
+  await page.locator('#city').fill('mysuru');
+  await page.locator('#states').selectOption({ label: 'Karnataka' });
+  await page.locator('#pincode').fill('570001');
+}
+
 test.describe('the shopper road in the demo shop', () => {
   test('a guest taps from the home screen to an invoice, with a coupon applied, cancelled and another applied', async ({ page, demo, pictureFaults }) => {
     await page.goto(`${demo.url}/index.html`);
@@ -53,15 +66,7 @@ test.describe('the shopper road in the demo shop', () => {
     await page.locator('#continue_button').click();
 
     await page.waitForURL(/buy_now\.html/);
-    await expect(page.locator('#country')).toHaveValue('IN');
-    await page.locator('#name').fill('Anil');
-    await page.locator('#blname').fill('Kumar');
-    await page.locator('#phone').fill('9811122233');
-    await page.locator('#email').fill('anil.kumar@example.com');
-    await page.locator('#address').fill('5 Lake View, 2nd Cross');
-    await page.locator('#city').fill('mysuru');
-    await page.locator('#states').selectOption({ label: 'Karnataka' });
-    await page.locator('#pincode').fill('570001');
+    await typeGuestAddress(page);
     await look(page, pictureFaults, 'checkout-2-address');
     await page.locator('#submitform').click();
 
@@ -154,6 +159,49 @@ test.describe('the shopper road in the demo shop', () => {
     for (const gone of ['_address', '_cart', '_Paymethod', '_pNames', '_coupon_code']) expect(after[K(gone)], gone).toBeUndefined();
     expect(JSON.parse(after[K('_Order')]).orderid).toBe(placed.orderid);
     await expectSettled(page);
+  });
+
+  test('a prize voucher that covers the whole order: no payment asked, straight to the invoice', async ({ page, demo, pictureFaults }) => {
+    await page.goto(`${demo.url}/index.html`);
+    await page.locator('.menu-btn').click();
+    await page.locator('#Cate_slide .new_cate_name', { hasText: 'Coffee & Tea' }).click();
+    await page.waitForURL(/subcategory\.html/);
+    await page.locator('.product-tile', { hasText: 'Dark Chocolate 70%, 100 g' }).locator('.cart-btn').click();
+    await page.waitForURL(/cart\.html/);
+    await page.locator('#buyNow2').click();
+    await page.waitForURL(/guestcheckout\.html/);
+    await page.getByLabel('Checkout As Guest').check();
+    await page.locator('#continue_button').click();
+    await page.waitForURL(/buy_now\.html/);
+    await typeGuestAddress(page);
+    await page.locator('#submitform').click();
+
+    await page.waitForURL(/shipping_method\.html/);
+    await page.locator('#shipping_method').selectOption('express_express');
+    await page.locator('#coupon_code').fill('PRIZEWINNER');
+    await page.locator('#apply_coupon').click();
+    await expect(page.locator('#coupon_status')).toHaveText('Coupon code PRIZEWINNER was applied.');
+    // The goods and the delivery both: 199 + 120.
+    await expect(page.locator('#discount_amount')).toHaveText('-Rs319');
+    await expect(page.locator('#grand_amount')).toHaveText('Rs0.00');
+    await look(page, pictureFaults, 'checkout-free-shipping');
+    await page.locator('#proceed').click();
+
+    await page.waitForURL(/paymentmethod\.html/);
+    await expect(page.locator('#pMethod option')).toHaveText(['No Payment Method Required']);
+    await look(page, pictureFaults, 'checkout-free-payment');
+    await page.getByRole('button', { name: 'Continue' }).click();
+
+    await page.waitForURL(/invoice\.html/);
+    await expect(page.locator('#invoice_table')).toContainText('Payment Methodfree');
+    await expect(page.locator('#invoice_table')).toContainText('Amount PayableRs0.00');
+    const id = String(JSON.parse((await storage(page))[K('_Order')]).orderid);
+    expect(lastParams(demo, 'placeorder')).toMatchObject({ paymentmethod: 'free', couponCode: 'PRIZEWINNER', shipmethod: 'express_express' });
+    expect(demo.requests().filter((r) => r.operation === 'getpaymentmethod')).toEqual([]);
+    const row = storedOrder(demo, id);
+    expect(row).toMatchObject({ payment_method: 'free', status: 'pending' });
+    expect(row.totals).toMatchObject({ grand_total: 0, coupon_code: 'PRIZEWINNER' });
+    await look(page, pictureFaults, 'checkout-free-invoice');
   });
 
   test('the demo customer signs in, pays by card through the demo gateway and comes back home to an empty cart', async ({ page, demo, pictureFaults }) => {
