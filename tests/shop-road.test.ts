@@ -44,6 +44,30 @@ async function typeGuestAddress(page: Page): Promise<void> {
   await page.locator('#pincode').fill('570001');
 }
 
+/** From the cart screen to the invoice as a guest, by cash on delivery, with the standard delivery. */
+async function guestOrder(page: Page): Promise<void> {
+  await page.locator('#buyNow2').click();
+  await page.waitForURL(/guestcheckout\.html/);
+  await page.getByLabel('Checkout As Guest').check();
+  await page.locator('#continue_button').click();
+  await page.waitForURL(/buy_now\.html/);
+  await typeGuestAddress(page);
+  await page.locator('#submitform').click();
+  await page.waitForURL(/shipping_method\.html/);
+  await page.locator('#shipping_method').selectOption('flatrate_flatrate');
+  await expect(page.locator('#proceed')).toBeEnabled();
+  await page.locator('#proceed').click();
+  await page.waitForURL(/paymentmethod\.html/);
+  await page.locator('#pMethod').selectOption({ label: 'Cash On Delivery' });
+}
+
+/** The home screen's new-products slider, then the product's own screen. */
+async function openNew(page: Page, name: string): Promise<void> {
+  await page.locator('#new_owl .slider-tile', { hasText: name }).locator('.slider-image').click();
+  await page.waitForURL(/product_details\.html/);
+  await expect(page.locator('#productName')).toHaveText(name);
+}
+
 test.describe('the shopper road in the demo shop', () => {
   test('a guest taps from the home screen to an invoice, with a coupon applied, cancelled and another applied', async ({ page, demo, pictureFaults }) => {
     await page.goto(`${demo.url}/index.html`);
@@ -202,6 +226,46 @@ test.describe('the shopper road in the demo shop', () => {
     expect(row).toMatchObject({ payment_method: 'free', status: 'pending' });
     expect(row.totals).toMatchObject({ grand_total: 0, coupon_code: 'PRIZEWINNER' });
     await look(page, pictureFaults, 'checkout-free-invoice');
+  });
+
+  test('the last sarees: bought by another shopper meanwhile, the order goes back to the cart, and a smaller one goes through', async ({ page, demo, browser }) => {
+    const saree = 'Saanvi Handloom Silk Saree';
+    await page.goto(`${demo.url}/index.html`);
+    await openNew(page, saree);
+    await addToCart(page);
+    // The store holds four: the cart lets no more be chosen.
+    const qty = page.locator('.cart-line', { hasText: saree }).locator('.cart-qty');
+    for (let i = 0; i < 4; i++) await page.locator('.cart-line', { hasText: saree }).locator('.spinbox-plus').click();
+    await expect(qty).toHaveValue('4');
+    await guestOrder(page);
+
+    // Another shopper buys one while the first is choosing how to pay.
+    const other = await browser.newContext({ viewport: { width: 390, height: 760 } });
+    const second = await other.newPage();
+    await second.goto(`${demo.url}/index.html`);
+    await openNew(second, saree);
+    await addToCart(second);
+    await guestOrder(second);
+    await second.getByRole('button', { name: 'Continue' }).click();
+    await second.waitForURL(/invoice\.html/);
+    await other.close();
+
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await acknowledge(page, 'Some products in your cart has been out of stock or we do not have required quantity at this time.');
+    await page.waitForURL(/cart\.html/);
+    await expect(qty).toHaveValue('4');
+    expect(JSON.parse((await storage(page))[K('_pQuantities')]).map(Number)).toEqual([4]);
+    await expectSettled(page);
+    await shot(page, 'checkout-out-of-stock-cart');
+
+    // Three are left: one fewer goes through.
+    await page.locator('.cart-line', { hasText: saree }).locator('.spinbox-minus').click();
+    await expect(qty).toHaveValue('3');
+    await guestOrder(page);
+    await page.getByRole('button', { name: 'Continue' }).click();
+    await page.waitForURL(/invoice\.html/);
+    const id = String(JSON.parse((await storage(page))[K('_Order')]).orderid);
+    expect(storedOrder(demo, id).items.map((i) => [i.sku, i.qty])).toEqual([['KV-141', 3]]);
   });
 
   test('the demo customer signs in, pays by card through the demo gateway and comes back home to an empty cart', async ({ page, demo, pictureFaults }) => {
