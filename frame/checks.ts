@@ -19,12 +19,25 @@ export function leadingNumber(v: unknown): number {
   return m ? parseFloat(m[1]) : 0;
 }
 
+/** A number written out in full: never in exponent form, however large ("1e+21" is no price). */
+export function plainNumber(n: number): string {
+  if (!Number.isFinite(n)) return '0';
+  if (Math.abs(n) < 1e21) return String(n);
+  return (n < 0 ? '-' : '') + BigInt(Math.round(Math.abs(n))).toString();
+}
+
+/** An amount with two decimals, written out in full. */
+export function twoDecimals(n: number): string {
+  if (!Number.isFinite(n)) return '0.00';
+  return Math.abs(n) < 1e21 ? n.toFixed(2) : plainNumber(n) + '.00';
+}
+
 export function CurrencyFormatted(amount: unknown): string {
   let i = leadingNumber(amount);
   const minus = i < 0 ? '-' : '';
   i = Math.abs(i);
   i = Math.floor((i + 0.005) * 100) / 100;
-  let s = String(i);
+  let s = plainNumber(i);
   if (s.indexOf('.') < 0) s += '.00';
   else if (s.indexOf('.') === s.length - 2) s += '0';
   return minus + s;

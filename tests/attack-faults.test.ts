@@ -73,3 +73,102 @@ test.describe('answers that say nothing about a product', () => {
     await expect(loaderUp(page)).toHaveCount(0);
   });
 });
+
+// ---- the cart ----------------------------------------------------------------------
+
+interface Line {
+  id: string | number;
+  sku: string;
+  title: string;
+  price: string;
+  qty: number | string;
+}
+const BOTTLE: Line = { id: '300stock_status1', sku: 'KV-300', title: 'Steel Water Bottle', price: '12.50', qty: 2 };
+const GONE: Line = { id: 999, sku: 'KV-999', title: 'Gone From The Store', price: '1.00', qty: 1 };
+
+function cartSeed(lines: Line[], damage: Record<string, string> = {}): Record<string, string> {
+  const list = (f: (l: Line) => unknown) => JSON.stringify(lines.map(f));
+  const lists: Record<string, string> = {
+    _pIds: list((l) => l.id),
+    _pNames: list((l) => l.sku),
+    _pTitles: list((l) => l.title),
+    _pPrices: list((l) => l.price),
+    _pQuantities: list((l) => l.qty),
+    _pImages: list(() => '/media/x.svg'),
+    _pSizes: list(() => 'N/A'),
+    _pColor: list(() => 'N/A'),
+    _pcustom_options: list(() => ({})),
+    _pnew_pro_data: list((l) => ({ pro_type: 'simple', parent_id: l.id })),
+    ...damage,
+  };
+  return Object.fromEntries(Object.entries(lists).map(([k, v]) => [PREFIX + k, v]));
+}
+
+const cartLines = (page: Page) => page.locator('#cartProductslist .cart-line');
+
+test.describe('Checkout after a stock check that said nothing', () => {
+  test.use({ demoSettings: { platform: 'web' } });
+  for (const [what, sw] of [
+    ['{}', { mode: 'reply', reply: {} }],
+    ['null', { mode: 'reply', reply: null }],
+    ['a text', { mode: 'reply', reply: 'all in stock' }],
+    ['[]', { mode: 'reply', reply: [] }],
+    ['wrongly typed figures', { mode: 'reply', reply: { '300stock_status1': { qty: 5 } } }],
+    ['an error status', { mode: 'reply', reply: { status: 'error', message: 'down' } }],
+    ['an HTTP error', { mode: 'http-error', status: 503 }],
+  ] as const) {
+    test(`a stock answer of ${what} keeps the shopper on the cart with try_again`, async ({ page, demo }) => {
+      await seedStorage(page, cartSeed([BOTTLE]));
+      await page.goto(demo.url + '/cart.html');
+      await expect(page.locator('#buyNow2')).toBeVisible();
+      demo.setSwitch('productQuantity', sw as never);
+      await page.evaluate(() => localStorage.setItem('__notices', '[]'));
+      await page.locator('#buyNow2').click();
+      await expect.poll(() => messages(page)).toEqual([TRY_AGAIN]);
+      await page.waitForTimeout(300);
+      expect(page.url()).toContain('/cart.html');
+      await expect(loaderUp(page)).toHaveCount(0);
+    });
+  }
+});
+
+test.describe('quantities within a sane bound', () => {
+  test.use({ demoSettings: { platform: 'web' } });
+  test('a typed run of digits without a stock figure becomes the bound, in the box, the total and the badge', async ({ page, demo }) => {
+    await seedStorage(page, cartSeed([BOTTLE, { ...GONE, price: '0.95' }]));
+    await page.goto(demo.url + '/cart.html');
+    const box = page.locator('#cartProductslist input.cart-qty').nth(1);
+    await expect(box).toHaveValue('1');
+    await box.fill('999999999999999999999');
+    await box.press('End');
+    await box.blur();
+    await expect(box).toHaveValue('9999');
+    // 2 × 12.50 + 9999 × 0.95
+    await expect(page.locator('#totalAmount')).toHaveText(/Rs9524\.05$/);
+    await expect(page.locator('#cartProducts')).toHaveText('10001');
+    expect(JSON.parse((await storage(page))[PREFIX + '_pQuantities'])).toEqual([2, '9999']);
+  });
+});
+
+test.describe('one damaged cart list', () => {
+  test.use({ demoSettings: { platform: 'web' } });
+  for (const [list, value] of [
+    ['_pIds', '{'],
+    ['_pImages', 'null'],
+    ['_pcustom_options', '42'],
+  ] as const) {
+    test(`${list} = ${value}: the cart still shows its lines, and the next add keeps them`, async ({ page, demo }) => {
+      await seedStorage(page, cartSeed([BOTTLE, GONE], { [list]: value }));
+      await page.goto(demo.url + '/cart.html');
+      await expect(cartLines(page)).toHaveCount(2);
+      await expect(cartLines(page).first()).toContainText('Steel Water Bottle');
+      await tap(page, demo, 'quick_add', 303);
+      await page.waitForURL(/cart\.html/);
+      await expect(cartLines(page)).toHaveCount(3);
+      const names = JSON.parse((await storage(page))[PREFIX + '_pNames']);
+      expect(names).toEqual(['KV-300', 'KV-999', 'KV-303']);
+      for (const k of ['_pIds', '_pImages', '_pcustom_options', '_pQuantities', '_pTitles'])
+        expect(JSON.parse((await storage(page))[PREFIX + k])).toHaveLength(3);
+    });
+  }
+});
