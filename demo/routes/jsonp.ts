@@ -2,7 +2,7 @@
 import { BadRequest, type DemoContext, type OpRequest } from '../ops/types.ts';
 import { decodeComponent, send, JS, TEXT } from '../http.ts';
 import { scriptJson } from '../settings.ts';
-import type { DemoState } from '../state.ts';
+import { MAX_LOGGED_REQUESTS, type DemoState } from '../state.ts';
 import type { Route, RouteRequest } from './types.ts';
 
 export const ENDPOINT = '/index.php/quorvel118';
@@ -71,6 +71,8 @@ async function handle({ res, query, origin, state }: RouteRequest): Promise<void
   for (const [n, v] of list) params[n] = v;
   const operation = params.service ?? '';
   state.requests.push({ operation, params: list.map(([n, v]) => [n, v]), query, time: Date.now() });
+  // Keep the last requests only; trim in batches so a busy log is not copied on every request.
+  if (state.requests.length > MAX_LOGGED_REQUESTS + 500) state.requests.splice(0, state.requests.length - MAX_LOGGED_REQUESTS);
 
   if (callback === undefined || !isCallbackName(callback)) {
     send(res, 400, 'Bad or missing callback name\n', TEXT);
@@ -82,7 +84,14 @@ async function handle({ res, query, origin, state }: RouteRequest): Promise<void
     send(res, sw.status ?? 500, `Demo store: ${operation} switched to fail\n`, TEXT);
     return;
   }
-  const reply = sw?.mode === 'reply' ? sw.reply : await runOp(state, operation, { params, list, query }, origin);
+  if (sw?.mode === 'raw') {
+    send(res, 200, sw.body.split('{callback}').join(callback), JS);
+    return;
+  }
+  if (sw?.mode === 'late') await new Promise((r) => setTimeout(r, sw.delayMs));
+  const given = sw?.mode === 'reply' || (sw?.mode === 'late' && 'reply' in sw);
+  const reply = given ? (sw as { reply: unknown }).reply : await runOp(state, operation, { params, list, query }, origin);
+  if (res.destroyed) return;
   send(res, 200, `${callback}(${serialise(reply)});`, JS);
 }
 
