@@ -25,3 +25,14 @@ describe('request queries', () => {
     expect(formBQuery({ service: 'initial', store: '1', currency: 'a b' }, 'cb')).toBe('service=initial&store=1&currency=a%20b&callback=cb');
   });
 });
+
+describe('values that are not well-formed text', () => {
+  it.each([
+    ['a lone high surrogate', 'a\uD83Db', 'a\uFFFDb'],
+    ['a lone low surrogate at the end', 'ab\uDE00', 'ab\uFFFD'],
+    ['a pair kept whole', 'x\uD83D\uDE00', 'x\uD83D\uDE00'],
+  ])('%s is sent as the browser would send it, instead of failing the request', (_what, value, sent) => {
+    const q = formAQuery('search', [['q', value]], [], 'cb');
+    expect(new URLSearchParams(q).get('q')).toBe(sent);
+  });
+});

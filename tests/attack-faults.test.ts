@@ -172,3 +172,71 @@ test.describe('one damaged cart list', () => {
     });
   }
 });
+
+// ---- requests ------------------------------------------------------------------------
+
+/** Uncaught errors and unhandled rejections, and what error handlers the page sets up as it starts see. */
+async function watchErrors(page: Page): Promise<string[]> {
+  const seen: string[] = [];
+  page.on('pageerror', (e) => seen.push('pageerror: ' + e.message));
+  await page.addInitScript(() => {
+    const w = window as unknown as { __errors: string[] };
+    w.__errors = [];
+    window.addEventListener('unhandledrejection', (e) => w.__errors.push('rejection: ' + String(e.reason)));
+    document.addEventListener('DOMContentLoaded', () => {
+      window.addEventListener('error', (e) => w.__errors.push('error: ' + e.message));
+      window.onerror = (m) => void w.__errors.push('onerror: ' + String(m));
+    });
+  });
+  return seen;
+}
+const pageErrors = (page: Page) => page.evaluate(() => (window as unknown as { __errors: string[] }).__errors);
+
+test.describe('late and malformed answers', () => {
+  test.use({ demoSettings: { platform: 'web' } });
+
+  test('an answer after the time-out and long after is harmless', async ({ page, demo }) => {
+    const seen = await watchErrors(page);
+    await page.clock.install();
+    await seedStorage(page, cartSeed([BOTTLE]));
+    demo.setSwitch('productQuantity', { mode: 'late', delayMs: 2500 });
+    // The pending reply script holds the load event back: do not wait for it.
+    await page.goto(demo.url + '/cart.html', { waitUntil: 'domcontentloaded' });
+    await expect(page.locator('.cart-spinner')).toBeVisible();
+    await page.clock.fastForward(31_000); // the request times out
+    await expect.poll(() => messages(page)).toEqual([TRY_AGAIN]);
+    await page.clock.fastForward('10:00'); // and much later still
+    await expect.poll(() => demo.requests().filter((r) => r.operation === 'productQuantity').length).toBe(1);
+    await page.waitForTimeout(3000); // the late answer arrives and runs
+    expect([...seen, ...(await pageErrors(page))]).toEqual([]);
+    await expect(cartLines(page)).toHaveCount(1);
+  });
+
+  for (const [what, body] of [
+    ['cut short', '{callback}({"300stock_status1":"4.0000"'],
+    ['a page, not a script', '<html><body>Service Unavailable</body></html>'],
+    ['a throw', 'throw new Error("store broke")'],
+    ['a call of nothing', 'notDefinedAnywhere()'],
+    ['an answer and then a throw', '{callback}({"status":"error"}); throw new Error("after")'],
+  ] as const) {
+    test(`a reply that is ${what} fails the request quietly: no page error, the screen says try_again`, async ({ page, demo }) => {
+      const seen = await watchErrors(page);
+      await seedStorage(page, cartSeed([BOTTLE]));
+      demo.setSwitch('productQuantity', { mode: 'raw', body });
+      await page.goto(demo.url + '/cart.html');
+      await expect.poll(() => messages(page)).toEqual([TRY_AGAIN]);
+      await expect(cartLines(page)).toHaveCount(1);
+      await expect(page.locator('.cart-spinner')).toHaveCount(0);
+      expect([...seen, ...(await pageErrors(page))]).toEqual([]);
+    });
+  }
+
+  test('a search term whose Base64 holds a lone surrogate is still sent', async ({ page, demo }) => {
+    // "a" and a lone high surrogate, each unit written by itself.
+    const term = Buffer.from([0x61, 0xed, 0xa0, 0xbd]).toString('base64');
+    await page.goto(`${demo.url}/search.html?search-data=${encodeURIComponent(term)}`);
+    await expect.poll(() => demo.requests().filter((r) => r.operation === 'search').length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await messages(page)).toEqual([]);
+  });
+});
