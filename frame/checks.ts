@@ -2,6 +2,51 @@
 
 export const DEFAULT_PRODUCT_IMAGE = 'images/product_default_image.png';
 
+// ---- addresses ----------------------------------------------------------------
+// Checked the way a browser reads them: it strips leading and trailing control characters and
+// blanks and drops every tab and line break before it looks for a scheme, so "\u0001java\tscript:"
+// is a javascript: address to it, and must be one to us.
+
+const BASE = 'http://app.invalid/www/';
+
+/** The address as a browser reads it, or null when it is no text. */
+function asRead(url: unknown): string | null {
+  if (typeof url !== 'string' && typeof url !== 'number') return null;
+  return String(url)
+    .replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '')
+    .replace(/[\t\n\r]/g, '');
+}
+
+function parsed(s: string): URL | null {
+  try {
+    return new URL(s, BASE);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * An address fit for src and href: http(s), or relative to the app's own folder; anything else
+ * (another scheme, "//host", "\\host", no text at all) gives the fallback.
+ */
+export function safeAddress(url: unknown, fallback = ''): string {
+  const s = asRead(url);
+  if (!s) return fallback;
+  const u = parsed(s);
+  if (!u || (u.protocol !== 'http:' && u.protocol !== 'https:')) return fallback;
+  const hasScheme = /^[a-z][a-z0-9+.-]*:/i.test(s);
+  if (!hasScheme && u.host !== 'app.invalid') return fallback;
+  return s;
+}
+
+/** An absolute http(s) address (outside pages, deals), or the empty text. */
+export function webAddress(url: unknown): string {
+  const s = asRead(url);
+  if (!s || !/^https?:/i.test(s)) return '';
+  const u = parsed(s);
+  return u && (u.protocol === 'http:' || u.protocol === 'https:') ? s : '';
+}
+
 export const isValidName = (s: string): boolean => /^[A-Za-z]+( [A-Za-z]+)*$/.test(String(s));
 
 export const checkEmail = (s: string): boolean => /^[A-Za-z0-9_.-]+@[A-Za-z0-9_.-]+\.[A-Za-z]{2,4}$/.test(String(s));

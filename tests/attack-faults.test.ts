@@ -240,3 +240,59 @@ test.describe('late and malformed answers', () => {
     expect(await messages(page)).toEqual([]);
   });
 });
+
+// ---- addresses and store markup ---------------------------------------------------
+
+test.describe('addresses that are javascript: to a browser', () => {
+  // As the attacker had it: the pages' security policy off, so only the app stands in the way.
+  test.use({ bypassCSP: true, demoSettings: { platform: 'web' } });
+  const HOSTILE = '\u0001java\tscript:window.__pwned=1';
+
+  /** Every src and href the page ever set that a browser reads as a javascript: address. */
+  async function watchAddresses(page: Page): Promise<void> {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __scriptAddresses: string[] };
+      w.__scriptAddresses = [];
+      const check = (el: Element, name: string) => {
+        const v = el.getAttribute(name);
+        if (v === null) return;
+        try {
+          if (new URL(v, location.href).protocol === 'javascript:') w.__scriptAddresses.push(`${el.tagName} ${name}`);
+        } catch {
+          /* no address */
+        }
+      };
+      new MutationObserver((records) => {
+        for (const r of records) {
+          if (r.type === 'attributes' && r.target instanceof Element) check(r.target, r.attributeName as string);
+          for (const n of Array.from(r.addedNodes))
+            if (n instanceof Element) for (const el of [n, ...Array.from(n.querySelectorAll('[src],[href]'))]) (check(el, 'src'), check(el, 'href'));
+        }
+      }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['src', 'href'] });
+    });
+  }
+  const scriptAddresses = (page: Page) => page.evaluate(() => (window as unknown as { __scriptAddresses: string[] }).__scriptAddresses);
+
+  test('a stored logo record whose link is one does not run it', async ({ page, demo }) => {
+    const logo = `<a href="${HOSTILE}" class="logo-link"><img class="logo_icon" src="${HOSTILE}" alt=""></a>`;
+    await seedStorage(page, { [PREFIX + '_STORE']: JSON.stringify({ logo, banner: '', store: { name: 'Kelvarin Store' } }) });
+    await watchAddresses(page);
+    await page.goto(demo.url + '/cms_page.html');
+    const link = page.locator('.navigation_logo a');
+    await expect(link).toHaveCount(1);
+    await link.dispatchEvent('click');
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await scriptAddresses(page)).toEqual([]);
+  });
+
+  test('a picture address that is one never reaches the page', async ({ page, demo }) => {
+    demo.setSwitch('productdetailimage', { mode: 'reply', reply: { status: 'success', image: [HOSTILE, 'https://cdn.example/ok.png'] } });
+    await seedStorage(page, { productDetailslocal: JSON.stringify({ result: { id: 101, sku: 'KV-101', name: 'Clock', quantity: '3', price: '10' }, stock_status: 1, ptype: 'simple' }), foo: '1' });
+    await watchAddresses(page);
+    await page.goto(demo.url + '/product_details.html');
+    await expect(page.locator('#product_image_slider img')).toHaveCount(2);
+    expect(await scriptAddresses(page)).toEqual([]);
+    await expect(page.locator('#product_image_slider img').first()).toHaveAttribute('src', 'images/product_default_image.png');
+  });
+});
