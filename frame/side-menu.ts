@@ -65,6 +65,10 @@ export function cmsEntries(read: (k: string) => string | null = (k) => readText(
   return out;
 }
 
+/** Element ids of a category's entry and of its sub-category block: a store id is never an element id by itself. */
+export const entryId = (id: NodeId): string => 'new_category_id_' + String(id);
+export const blockId = (id: NodeId): string => 'new_sub_category_' + String(id);
+
 const heading = (id: string, label: string, cmsId?: string) =>
   make('div', { class: 'new_cate_panel_div_main new_head', id, 'data-action': cmsId === undefined ? undefined : 'menu_cms', 'data-cms-id': cmsId }, label);
 
@@ -77,11 +81,11 @@ export function sideMenuNodes(tree: unknown, cms: CmsEntry[]): HTMLElement[] {
     const name = String(n.name ?? '');
     const entry = make(
       'div',
-      { class: 'new_cate_panel_div', id: 'new_category_id_' + id, 'data-action': 'new_sub_cat', 'data-id': id, 'data-name': name },
+      { class: 'new_cate_panel_div', id: entryId(id), 'data-action': 'new_sub_cat', 'data-id': id, 'data-name': name },
       make('span', { class: 'new_cate_name' }, name),
       childrenOf(n).length ? make('span', { class: 'plus_class' }) : null,
     );
-    out.push(entry, make('div', { class: 'new_sub_cate_panel_div', id, style: 'display:none' }));
+    out.push(entry, make('div', { class: 'new_sub_cate_panel_div', id: blockId(id), style: 'display:none' }));
   }
   out.push(make('div', { class: 'new_cate_panel_div', id: 'quorvel_groupon', 'data-action': 'menu_deals' }, 'CITY DEALS'));
   out.push(heading('quorvel_policy', msg('text', 'returnpolicy'), '17'));
@@ -131,7 +135,7 @@ function slideBlock(el: HTMLElement, open: boolean): void {
 export function new_sub_cat(id: NodeId, _parent: NodeId = 0, name: unknown = ''): void {
   const tree = readJSON<unknown>(key('_categories'), []);
   const nodes = Array.isArray(tree) ? (tree as CategoryNode[]) : [];
-  const block = document.getElementById(String(id));
+  const block = document.getElementById(blockId(id));
   const row = (action: string, rowId: NodeId, label: string, rowName?: string) =>
     make('div', { class: 'new_sub_cate_panel_single_div', 'data-action': action, 'data-id': String(rowId), 'data-name': rowName }, label);
   const all = () => row('open_category', id, 'All ' + String(name ?? ''));
@@ -144,7 +148,7 @@ export function new_sub_cat(id: NodeId, _parent: NodeId = 0, name: unknown = '')
   }
   if (block) {
     block.replaceChildren(all(), ...kids.map((k) => row('new_sub_cat', k.id, String(k.name ?? ''), String(k.name ?? ''))));
-    const entry = document.getElementById('new_category_id_' + String(id));
+    const entry = document.getElementById(entryId(id));
     const marker = entry?.querySelector('.plus_class, .minus_class');
     const wasOpen = block.dataset.open === '1';
     if (marker) marker.className = wasOpen ? 'plus_class' : 'minus_class';

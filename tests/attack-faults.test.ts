@@ -296,3 +296,40 @@ test.describe('addresses that are javascript: to a browser', () => {
     await expect(page.locator('#product_image_slider img').first()).toHaveAttribute('src', 'images/product_default_image.png');
   });
 });
+
+test.describe('store markup and the app\'s own handlers and blocks', () => {
+  test.use({ demoSettings: { platform: 'web' } });
+  const params = (content: string) => Buffer.from(JSON.stringify({ id: 5, result: { title: 'About', content } })).toString('base64');
+
+  test('a CMS link carrying data-action fires nothing of the app, and store ids take no block of the screen', async ({ page, demo }) => {
+    await seedStorage(page, { [PREFIX + '_params']: params('<p><a href="#" id="content" data-action="footer_cart">Open the cart</a></p><div id="Cate_slide">menu</div>') });
+    await page.goto(demo.url + '/cms_page.html');
+    const link = page.getByText('Open the cart');
+    await expect(link).toBeVisible();
+    expect(await link.evaluate((a) => a.getAttributeNames().filter((n) => n.startsWith('data-')))).toEqual([]);
+    expect(await page.evaluate(() => document.getElementById('content')?.classList.contains('ui-content'))).toBe(true);
+    expect(await page.evaluate(() => document.getElementById('Cate_slide')?.closest('#left-panel') !== null)).toBe(true);
+    await link.click();
+    await page.waitForTimeout(500);
+    expect(page.url()).toContain('/cms_page.html');
+  });
+});
+
+test.describe('store ids in the side menu', () => {
+  test.use({ demoSettings: { platform: 'web' } });
+  test('categories whose ids are the screen\'s own block ids open and close without touching those blocks', async ({ page, demo }) => {
+    const node = (id: string) => ({ id, name: 'Cat ' + id, children: [{ id: id + '-1', name: 'Sub of ' + id }] });
+    demo.setSwitch('initial', { mode: 'reply', reply: { status: 'success', categories: ['content', 'cartProductslist', 'Cate_slide'].map(node) } });
+    await page.goto(demo.url + '/cart.html');
+    await expect(page.locator('#cartProductslist')).toContainText('The Cart is empty now');
+    await page.locator('[data-action="open_menu"]').click();
+    for (const id of ['content', 'cartProductslist', 'Cate_slide']) {
+      await page.getByText('Cat ' + id, { exact: true }).click();
+      await expect(page.getByText('Sub of ' + id)).toBeVisible();
+    }
+    await expect(page.locator('#cartProductslist')).toContainText('The Cart is empty now');
+    await expect(page.locator('#content #cartProductslist')).toHaveCount(1);
+    await expect(page.locator('#Cate_slide .new_cate_panel_div')).toHaveCount(4); // three categories and the deals entry
+    expect(page.url()).toContain('/cart.html');
+  });
+});
