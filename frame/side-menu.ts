@@ -165,6 +165,11 @@ function placeTree(reply: InitialReply): void {
   writeText('m_flag', '1');
 }
 
+/** The panel's spinner goes when the menu cannot be had: the panel keeps what else it holds. */
+function endMenuLoading(): void {
+  document.querySelectorAll('#Cate_slide .menu-spinner').forEach((el) => el.remove());
+}
+
 export const Service = {
   /** Asks the store for the menu (`initial`); stores the answer and its time, then calls back. */
   fetchInitial(callback: (reply: InitialReply) => void): Promise<void> {
@@ -177,6 +182,7 @@ export const Service = {
         },
         (e) => {
           hideLoader();
+          endMenuLoading();
           console.log('menu request failed: ' + (e as Error)?.message);
         },
       );
@@ -187,18 +193,17 @@ export const Service = {
 export function checkLoginStatus(): void {
   bindMenuActions();
   writeText('m_flag', '0');
-  const stored = storedAnswer();
-  if (stored) {
-    placeTree(stored);
-    return;
-  }
-  void Service.fetchInitial((reply) => {
+  const place = (reply: InitialReply) => {
     try {
       placeTree(reply);
     } catch (e) {
+      endMenuLoading();
       console.log('side menu failed: ' + (e as Error)?.message);
     }
-  });
+  };
+  const stored = storedAnswer();
+  if (stored) place(stored);
+  else void Service.fetchInitial(place);
 }
 
 let bound = false;

@@ -333,3 +333,35 @@ test.describe('store ids in the side menu', () => {
     expect(page.url()).toContain('/cart.html');
   });
 });
+
+// ---- loaders ---------------------------------------------------------------------
+
+test.describe('loaders that never went away', () => {
+  const visibleLoaders = (page: Page) =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('#hideit, #hideit1, #new_hide, .row-spinner, .menu-spinner, .ui-loader:not([hidden])'))
+        .filter((el) => (el as HTMLElement).checkVisibility() || el.classList.contains('menu-spinner'))
+        .map((el) => el.id || el.className),
+    );
+  const simple = JSON.stringify({ result: { id: 102, sku: 'KV-102', name: 'Kettle', quantity: '3', price: '10' }, stock_status: 1, ptype: 'simple' });
+  const configurable = JSON.stringify({ result: { parent: { id: 120, sku: 'KV-120', name: 'Shirt', price: '10' }, size: 2, relation: [] }, stock_status: 1, ptype: 'configurable' });
+  const grouped = Buffer.from(JSON.stringify({ stock_status: 1, ptype: 'grouped', pid: 160 })).toString('base64');
+
+  for (const c of [
+    { what: 'the new row after a failed getNewProducts, the banner drawn later', page: 'index', sw: { getNewProducts: { mode: 'http-error' }, storedetails: { mode: 'late', delayMs: 600 } } },
+    { what: 'the banner block after store details without a theme', page: 'index', sw: { storedetails: { mode: 'reply', reply: { status: 'success', store: { name: 'S' } } } } },
+    { what: 'the banner block after a back step home with a damaged kept reply', page: 'index', seed: { foo: '1', logoban: '{"theme":' } },
+    { what: 'the product pictures after a failed picture request', page: 'product_details', seed: { productDetailslocal: simple, foo: '1' }, sw: { productdetailimage: { mode: 'http-error' } } },
+    { what: 'the configurable pictures after a failed picture request', page: 'product_details', seed: { productDetailslocal: configurable, foo: '1' }, sw: { get_configurable_product_details_image: { mode: 'reply', reply: 'x' } } },
+    { what: 'the grouped screen after a failed product request', page: 'product_details', seed: { [PREFIX + '_params']: grouped }, sw: { productinfo: { mode: 'http-error' } } },
+    { what: 'the side menu after a failed initial', page: 'cart', sw: { initial: { mode: 'http-error' } } },
+  ] as { what: string; page: string; seed?: Record<string, string>; sw?: Record<string, unknown> }[]) {
+    test(`no loader left: ${c.what}`, async ({ page, demo }) => {
+      if (c.seed) await seedStorage(page, c.seed);
+      for (const [op, sw] of Object.entries(c.sw ?? {})) demo.setSwitch(op, sw as never);
+      await page.goto(`${demo.url}/${c.page}.html`);
+      await page.waitForTimeout(1200);
+      expect(await visibleLoaders(page)).toEqual([]);
+    });
+  }
+});

@@ -5,7 +5,6 @@ import { Base64 } from '../../frame/base64.ts';
 import { setting } from '../../frame/config.ts';
 import { setHtml } from '../../frame/html.ts';
 import { msg } from '../../frame/messages.ts';
-import { notice } from '../../frame/notice.ts';
 import { cameBack, setBackFlag } from '../../frame/page.ts';
 import { formA } from '../../frame/request.ts';
 import { key, readJSON, writeJSON, writeText } from '../../frame/storage.ts';
@@ -55,9 +54,9 @@ export function getgroupproductdetail(pid: string): void {
       showEl('hideit1', false);
     })
     .catch((e) => {
+      // Nothing to show: say so, and go back where the shopper came from.
       console.log('grouped product failed: ' + (e as Error).message);
-      hideLoader();
-      notice(msg('alert', 'try_again'));
+      noProduct();
     });
 }
 
