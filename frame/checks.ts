@@ -71,6 +71,16 @@ export function plainNumber(n: number): string {
   return (n < 0 ? '-' : '') + BigInt(Math.round(Math.abs(n))).toString();
 }
 
+/**
+ * A store value shown as text: a text as it is, a number written out in full; anything else (a
+ * record, a list, a flag, null) shows as nothing rather than "[object Object]".
+ */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? plainNumber(v) : '';
+  return '';
+}
+
 /** An amount with two decimals, written out in full. */
 export function twoDecimals(n: number): string {
   if (!Number.isFinite(n)) return '0.00';

@@ -2,6 +2,7 @@
 // store's CMS pages. Rebuilt on every screen, from a fresh stored answer or from the store.
 import { closePanel, hideLoader, openPanel } from '../platform/ui.ts';
 import { onAction } from './actions.ts';
+import { textOf } from './checks.ts';
 import { setting } from './config.ts';
 import { cacheLife } from './db.ts';
 import { msg } from './messages.ts';
@@ -78,7 +79,7 @@ export function sideMenuNodes(tree: unknown, cms: CmsEntry[]): HTMLElement[] {
   const out: HTMLElement[] = [heading('quorvel_home', msg('text', 'shop_by_category'))];
   for (const n of nodes) {
     const id = String(n.id);
-    const name = String(n.name ?? '');
+    const name = textOf(n.name);
     const entry = make(
       'div',
       { class: 'new_cate_panel_div', id: entryId(id), 'data-action': 'new_sub_cat', 'data-id': id, 'data-name': name },
@@ -138,7 +139,7 @@ export function new_sub_cat(id: NodeId, _parent: NodeId = 0, name: unknown = '')
   const block = document.getElementById(blockId(id));
   const row = (action: string, rowId: NodeId, label: string, rowName?: string) =>
     make('div', { class: 'new_sub_cate_panel_single_div', 'data-action': action, 'data-id': String(rowId), 'data-name': rowName }, label);
-  const all = () => row('open_category', id, 'All ' + String(name ?? ''));
+  const all = () => row('open_category', id, 'All ' + textOf(name));
   if (block) block.replaceChildren(all());
   const node = nodes.find((n) => n && typeof n === 'object' && sameId(n.id, id));
   const kids = childrenOf(node);
@@ -147,7 +148,7 @@ export function new_sub_cat(id: NodeId, _parent: NodeId = 0, name: unknown = '')
     return;
   }
   if (block) {
-    block.replaceChildren(all(), ...kids.map((k) => row('new_sub_cat', k.id, String(k.name ?? ''), String(k.name ?? ''))));
+    block.replaceChildren(all(), ...kids.map((k) => row('new_sub_cat', k.id, textOf(k.name), textOf(k.name))));
     const entry = document.getElementById(entryId(id));
     const marker = entry?.querySelector('.plus_class, .minus_class');
     const wasOpen = block.dataset.open === '1';

@@ -7,7 +7,7 @@ import { onAction } from './actions.ts';
 import { setting } from './config.ts';
 import { footerBarMarkup } from './footer.ts';
 import { Page } from './page.ts';
-import { safeAddress } from './checks.ts';
+import { safeAddress, textOf } from './checks.ts';
 import { key, readJSON, writeText } from './storage.ts';
 
 export type NodeId = number | string;
@@ -39,7 +39,7 @@ function storedTree(): CategoryNode[] {
 }
 
 function item(id: NodeId, parent: NodeId, label: unknown, cls?: string): string {
-  const a = make('a', { href: '#' }, String(label ?? ''));
+  const a = make('a', { href: '#' }, textOf(label));
   return make('li', { class: cls, 'data-action': 'widget_menu', 'data-id': String(id), 'data-parent': String(parent) }, a).outerHTML;
 }
 

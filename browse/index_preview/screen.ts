@@ -87,7 +87,10 @@ export function fetchStoredetailpreview(): void {
       setApplicationLogoBanner_preview(text);
     },
     () => {
+      // Without the store details the rows are never asked for: no spinner waits on them.
       endStoreLoading();
+      sliderFailed(FEATURED);
+      sliderFailed(NEW);
       window.alert(msg('alert', 'try_again'));
       console.log('Error  on Webservice');
     },

@@ -2,7 +2,8 @@
 import { BadRequest, type DemoContext, type OpRequest } from '../ops/types.ts';
 import { decodeComponent, send, JS, TEXT } from '../http.ts';
 import { scriptJson } from '../settings.ts';
-import { MAX_LOGGED_REQUESTS, type DemoState } from '../state.ts';
+import { MAX_LOGGED_REQUESTS, type DemoState, type Switch } from '../state.ts';
+import type { ServerResponse } from 'node:http';
 import type { Route, RouteRequest } from './types.ts';
 
 export const ENDPOINT = '/index.php/quorvel118';
@@ -26,6 +27,8 @@ const CALLBACK = /^[A-Za-z_$][A-Za-z0-9_$]*(?:\.[A-Za-z_$][A-Za-z0-9_$]*)*$/;
 export const isCallbackName = (name: string) => name.length <= 200 && CALLBACK.test(name);
 
 const errorReply = (message: string) => ({ status: 'error', message });
+
+export { serialise };
 
 export function contextFor(state: DemoState, origin: string): DemoContext {
   return {
@@ -78,21 +81,34 @@ async function handle({ res, query, origin, state }: RouteRequest): Promise<void
     send(res, 400, 'Bad or missing callback name\n', TEXT);
     return;
   }
-  const sw = state.switches.get(operation);
-  if (sw?.mode === 'hang') return; // never answered; close() destroys the socket
+  const reply = await switchedReply(state.switches.get(operation), callback, res, () => runOp(state, operation, { params, list, query }, origin));
+  if (reply.answered || res.destroyed) return;
+  send(res, 200, `${callback}(${serialise(reply.value)});`, JS);
+}
+
+/**
+ * What a switch makes of one JSONP answer: an HTTP error, no answer, a raw script, a late answer or
+ * a given reply. `answered` when the switch has answered (or never will); else the reply to send.
+ * Also used by the demo deals service.
+ */
+export async function switchedReply(
+  sw: Switch | undefined,
+  callback: string,
+  res: ServerResponse,
+  normal: () => unknown | Promise<unknown>,
+): Promise<{ answered: true } | { answered: false; value: unknown }> {
+  if (sw?.mode === 'hang') return { answered: true }; // never answered; close() destroys the socket
   if (sw?.mode === 'http-error') {
-    send(res, sw.status ?? 500, `Demo store: ${operation} switched to fail\n`, TEXT);
-    return;
+    send(res, sw.status ?? 500, 'Demo store: switched to fail\n', TEXT);
+    return { answered: true };
   }
   if (sw?.mode === 'raw') {
     send(res, 200, sw.body.split('{callback}').join(callback), JS);
-    return;
+    return { answered: true };
   }
   if (sw?.mode === 'late') await new Promise((r) => setTimeout(r, sw.delayMs));
-  const given = sw?.mode === 'reply' || (sw?.mode === 'late' && 'reply' in sw);
-  const reply = given ? (sw as { reply: unknown }).reply : await runOp(state, operation, { params, list, query }, origin);
-  if (res.destroyed) return;
-  send(res, 200, `${callback}(${serialise(reply)});`, JS);
+  if (sw?.mode === 'reply' || (sw?.mode === 'late' && 'reply' in sw)) return { answered: false, value: sw.reply };
+  return { answered: false, value: await normal() };
 }
 
 export const routes: Route[] = [{ match: (p) => p === ENDPOINT || p === ENDPOINT + '/', handle }];

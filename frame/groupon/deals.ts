@@ -1,7 +1,7 @@
 // Decisions of the deals screen: the deals service's addresses and queries, the cities to list
 // and the cards to draw. No DOM here but the parser that turns highlight markup into text.
 
-import { webAddress } from '../checks.ts';
+import { textOf, webAddress } from '../checks.ts';
 
 export interface DealsSettings {
   /** Scheme and host (and any path prefix) of the service's mobile address. */
@@ -35,7 +35,7 @@ export interface CityChoice {
   lat?: string | null;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const text = textOf;
 const trimSlash = (s: string): string => s.replace(/\/+$/, '');
 
 export function divisionsUrl(s: DealsSettings): string {
