@@ -365,3 +365,28 @@ test.describe('loaders that never went away', () => {
     });
   }
 });
+
+// ---- formatting ---------------------------------------------------------------------
+
+test.describe('store values shown as they are meant', () => {
+  test.use({ demoSettings: { platform: 'web' } });
+  test('a name that is a record shows as nothing, a price of 1e21 in full', async ({ page, demo }) => {
+    demo.setSwitch('initial', { mode: 'reply', reply: { status: 'success', categories: [{ id: 10, name: { en: 'Audio' } }, { id: 11, name: 'Sale' }] } });
+    demo.setSwitch('getFeaturedProducts', {
+      mode: 'reply',
+      reply: {
+        status: [{ Show_Status: '1' }],
+        products_list: [
+          { id: 100, type: 'simple', name: { en: 'Lamp' }, price: 1e21, special_price: 0, image: '/media/lamp.svg', is_stock_status: '1', custom_attr_product_type: 'No' },
+        ],
+      },
+    });
+    await page.goto(demo.url + '/index.html');
+    await expect(page.locator('#featured_owl .slider-tile')).toHaveCount(1);
+    await expect(page.locator('#Cate_slide .new_cate_name')).toHaveText(['', 'Sale']);
+    await expect(page.locator('#featured_owl .slider-price')).toHaveText('Rs1000000000000000000000.00');
+    const text = await page.locator('body').textContent();
+    expect(text).not.toContain('[object Object]');
+    expect(text).not.toMatch(/\de\+\d/);
+  });
+});
