@@ -82,30 +82,49 @@ export function containersSwapped(v: Json, depth = 0): Json {
   return v;
 }
 
-/** The fields a screen shows given the wrong type, the rest as it was: texts and addresses as records, amounts huge. */
-export function shownMistyped(good: Json, fields: Partial<Record<FieldKind, string[]>> | undefined): Json {
+/**
+ * The fields a screen shows given the wrong type, the rest as it was: texts and addresses as
+ * records, or amounts huge. Null when the operation has no such fields (nothing to load).
+ */
+export function shownMistyped(good: Json, fields: Partial<Record<FieldKind, string[]>> | undefined, amounts: boolean): Json | null {
   const out = structuredClone(good);
-  for (const [kind, patterns] of Object.entries(fields ?? {}) as [FieldKind, string[]][])
+  let changed = false;
+  for (const [kind, patterns] of Object.entries(fields ?? {}) as [FieldKind, string[]][]) {
+    if ((kind === 'amount') !== amounts) continue;
     for (const pattern of patterns)
-      for (const at of paths(out, pattern)) setAt(out, at, kind === 'amount' ? 1e21 + 0.5 : kind === 'url' ? { href: 'x' } : { text: 'x' });
-  return out;
+      for (const at of paths(out, pattern)) {
+        setAt(out, at, kind === 'amount' ? 1e21 + 0.5 : { text: 'x' });
+        changed = true;
+      }
+  }
+  return changed ? out : null;
 }
 
-/** One cell per column: its loads (every load must hold for the cell to hold). */
-export const OP_FAULTS: { column: Column; loads: ((good: unknown, fields?: Partial<Record<FieldKind, string[]>>) => Switch)[]; transport: boolean }[] = [
+/**
+ * The cells of one operation. `transport`: the request fails, so the operation's failure display must
+ * show. `saysNothing`: the answer holds nothing to go on with, so a tap must not go on either.
+ */
+export const OP_FAULTS: {
+  column: Column;
+  /** Each load's switch; null for a load that does not apply to the operation. */
+  loads: ((good: unknown, fields?: Partial<Record<FieldKind, string[]>>) => Switch | null)[];
+  transport: boolean;
+  saysNothing?: boolean;
+}[] = [
   { column: 'http error', transport: true, loads: [() => ({ mode: 'http-error', status: 500 })] },
   { column: 'not JSON', transport: true, loads: [() => ({ mode: 'raw', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' })] },
   { column: 'no callback', transport: true, loads: [() => ({ mode: 'raw', body: 'var answer = {"status":"success"};' })] },
   { column: 'no answer', transport: true, loads: [() => ({ mode: 'hang' })] },
-  { column: 'empty record', transport: false, loads: [() => reply({})] },
-  { column: 'not a record', transport: false, loads: [() => reply(null), () => reply('success'), () => reply([])] },
+  { column: 'empty record', transport: false, saysNothing: true, loads: [() => reply({})] },
+  { column: 'not a record', transport: false, saysNothing: true, loads: [() => reply(null), () => reply('success'), () => reply([])] },
   { column: 'missing fields', transport: false, loads: [(g) => reply(dropHalf(g, false)), (g) => reply(dropHalf(g, true))] },
-  { column: 'null fields', transport: false, loads: [(g) => reply(nullLeaves(g)), (g) => reply(nullMembers(g))] },
+  { column: 'null fields', transport: false, saysNothing: true, loads: [(g) => reply(nullLeaves(g)), (g) => reply(nullMembers(g))] },
   {
     column: 'wrong types',
     transport: false,
     loads: [
-      (g, f) => reply(shownMistyped(g, f)),
+      (g, f) => (shownMistyped(g, f, false) === null ? null : reply(shownMistyped(g, f, false))),
+      (g, f) => (shownMistyped(g, f, true) === null ? null : reply(shownMistyped(g, f, true))),
       (g) => reply(textsAsNumbers(g)),
       (g) => reply(valuesAsContainers(g)),
       (g) => reply(containersSwapped(g)),

@@ -204,26 +204,36 @@ export interface Load {
   storage?: Record<string, string | null>;
   /** A request of the load is meant never to answer. */
   hangs?: boolean;
+  /** Called just before the row's tap. */
+  onAct?: () => void;
 }
 
-const T = process.env.ATTACK_TIMES ? (label: string, t0: number) => console.log(label, Date.now() - t0) : () => {};
+/** Settles, then runs past every time-out and deferred step: a request that never answers fails now. */
+async function settleAll(page: Page, hangs: boolean): Promise<void> {
+  await settle(page, 5000, !hangs);
+  await page.clock.fastForward(31_000);
+  await settle(page, 3000, !hangs);
+}
+
+async function act(page: Page, row: ScreenRow, l: Load): Promise<void> {
+  if (!row.act) return;
+  l.onAct?.();
+  try {
+    await row.act(page);
+  } catch {
+    /* the screen offers no such tap now: judged by what it shows */
+  }
+  await settleAll(page, !!l.hangs);
+}
 
 export async function load(page: Page, demo: Demo, row: ScreenRow, l: Load, errors: string[]): Promise<Report> {
-  const t0 = Date.now();
   for (const [op, sw] of Object.entries(l.switches ?? {})) demo.setSwitch(op, sw);
   await seed(page, demo, { ...COMMON_SEED, ...(row.seed ?? {}), ...((l.storage ?? {}) as Record<string, string>) }, true);
-  T('seed', t0);
   errors.splice(0);
   await page.goto(demo.url + '/' + row.page, { waitUntil: 'domcontentloaded' });
-  T('goto', t0);
-  await settle(page, 5000, !l.hangs);
-  T('settle', t0);
-  // Past every time-out and deferred step: a request that never answers fails now.
-  await page.clock.fastForward(31_000);
-  await settle(page, 3000, !l.hangs);
-  T('settle2', t0);
+  await settleAll(page, !!l.hangs);
+  await act(page, row, l);
   const r = await report(page, row, errors);
-  T('report', t0);
   for (const op of Object.keys(l.switches ?? {})) demo.setSwitch(op, null);
   return r;
 }
@@ -233,9 +243,8 @@ export async function recover(page: Page, demo: Demo, row: ScreenRow, errors: st
   await seed(page, demo, { ...COMMON_SEED, ...(row.seed ?? {}), __notices: '[]' }, false);
   errors.splice(0);
   await page.goto(demo.url + '/' + row.page, { waitUntil: 'domcontentloaded' });
-  await settle(page, 5000, true);
-  await page.clock.fastForward(31_000);
-  await settle(page, 3000, true);
+  await settleAll(page, false);
+  await act(page, row, {});
   return report(page, row, errors);
 }
 
@@ -252,6 +261,8 @@ export interface Expect {
   shows?: Planted[];
   /** The seeded value of records the load damaged (they must stay as they were). */
   storage?: Record<string, string | null>;
+  /** The answer held nothing to go on with: the row's tap must not lead on, nor change a record. */
+  stays?: boolean;
 }
 
 const BAD_TEXT: [RegExp, string][] = [
@@ -261,9 +272,23 @@ const BAD_TEXT: [RegExp, string][] = [
   [/\d(\.\d+)?e\+\d/, 'a number in exponent form shown'],
 ];
 
+const at = (r: Report, page: string | undefined) => !!page && r.url.endsWith('/' + page.split('?')[0]);
+
 /** What broke in one load; empty when it held. */
 export function judge(r: Report, row: ScreenRow, e: Expect): string[] {
   const broke: string[] = [];
+  const expected = { ...COMMON_SEED, ...(row.seed ?? {}), ...(e.storage ?? {}) };
+  const guarded = () => {
+    for (const k of GUARDED) {
+      if (e.mayChange?.includes(k) || (!e.stays && row.mayChange?.includes(k))) continue;
+      if ((r.guarded[k] ?? null) !== (expected[k] ?? null)) broke.push('record changed: ' + k.slice(PREFIX.length));
+    }
+  };
+  if (e.stays && row.act && at(r, row.ends)) broke.push('went on to ' + row.ends + ' without the data');
+  if (row.endsUnjudged && at(r, row.ends)) {
+    guarded();
+    return broke;
+  }
   for (const m of r.errors) broke.push(m);
   for (const l of r.loaders) broke.push('loader left up: ' + l);
   const shown = r.notices;
@@ -275,20 +300,17 @@ export function judge(r: Report, row: ScreenRow, e: Expect): string[] {
   for (const a of r.scriptAddresses) broke.push('javascript: address set on ' + a);
   for (const p of e.shows ?? []) if (p.shows && !r.text.includes(p.shows)) broke.push('not shown as text: ' + p.where);
   for (const [re, what] of BAD_TEXT) if (re.test(r.text)) broke.push(what);
-  const expected = { ...COMMON_SEED, ...(row.seed ?? {}), ...(e.storage ?? {}) };
-  for (const k of GUARDED) {
-    if (e.mayChange?.includes(k)) continue;
-    if ((r.guarded[k] ?? null) !== (expected[k] ?? null)) broke.push('record changed: ' + k.slice(PREFIX.length));
-  }
-  if (!r.url.endsWith('/' + row.page.split('?')[0]) && !(row.leaves ?? []).some((p) => r.url.endsWith('/' + p))) broke.push('screen left for ' + r.url);
-  else if (!r.footer && !row.noFooter && r.url.endsWith('/' + row.page.split('?')[0])) broke.push('the frame did not start (no footer bar)');
+  guarded();
+  if (![row.page, row.ends, ...(row.leaves ?? [])].some((p) => at(r, p))) broke.push('screen left for ' + r.url);
+  else if (!r.footer && !row.noFooter) broke.push('the frame did not start (no footer bar)');
   return broke;
 }
 
 /** The recovery load must draw the screen as on any day. */
 export function judgeRecovery(r: Report, row: ScreenRow): string[] {
   const broke = judge(r, row, { allowed: [] }).map((b) => 'after the fault: ' + b);
-  if (!r.ready) broke.push('after the fault: the screen does not start again (' + row.ready + ' missing)');
+  if (row.ends && !at(r, row.ends)) broke.push('after the fault: the tap does not lead to ' + row.ends + ' again');
+  else if (!r.ready) broke.push('after the fault: the screen does not start again (' + row.ready + ' missing)');
   return broke;
 }
 

@@ -1,6 +1,7 @@
 // The screens of the standing suite, one row of data each: how to open it, the store operations it
 // calls (with the failure display each one's Part gives and the fields it shows), the stored keys it
 // reads, its loaders and what shows it started. A new screen joins the suite as a new row.
+import type { Page } from '@playwright/test';
 import { PREFIX } from '../fixtures.ts';
 import type { FieldKind, KeyKind } from './faults.ts';
 
@@ -11,6 +12,8 @@ export interface OpRow {
   /** The store operation (`service`), or a deals answer ("deals:divisions", "deals:deals"). */
   op: string;
   failure: Display;
+  /** Notices its Part gives for answers that say something else (out of stock, say), also fit for bad data. */
+  notices?: string[];
   /** The answer is never read (only logged): its data cannot fault the screen, only its failure. */
   unread?: boolean;
   /** Fields of the reply the screen shows, by kind: "products_list.*.name" ("*": any index or key). */
@@ -46,7 +49,33 @@ export interface ScreenRow {
   leaves?: string[];
   /** Screens that draw no footer bar of their own at start. */
   noFooter?: boolean;
+  /** A tap the row is about, made once the screen has settled: the row's operations are those it calls. */
+  act?: (page: Page) => Promise<void>;
+  /** Where the tap leads on a good day. */
+  ends?: string;
+  /** The screen it leads to belongs to another row (or is still being built): only the way there is judged. */
+  endsUnjudged?: boolean;
+  /** Records the tap changes on a good day. */
+  mayChange?: string[];
 }
+
+/** A product tile's tap on the list screen, made the way the list's own tiles are. */
+const tapTile = (action: 'open_product' | 'quick_add', id: number, type: string) => async (page: Page) => {
+  await page.evaluate(
+    ([action, id, type]) => {
+      const a = document.createElement('a');
+      a.href = '#';
+      a.textContent = 'tile';
+      a.dataset.action = String(action);
+      a.dataset.id = String(id);
+      a.dataset.stock = '1';
+      a.dataset.type = String(type);
+      document.body.prepend(a);
+      a.click();
+    },
+    [action, id, type] as const,
+  );
+};
 
 const P = (suffix: string) => PREFIX + suffix;
 const b64 = (v: unknown) => Buffer.from(JSON.stringify(v), 'utf8').toString('base64');
@@ -127,6 +156,8 @@ function hostileProduct(next: () => number) {
     ],
   };
 }
+
+const CART_LISTS = ['_pIds', '_pNames', '_pTitles', '_pPrices', '_pQuantities', '_pImages', '_pSizes', '_pColor', '_pcustom_options', '_pnew_pro_data'].map(P);
 
 export const SCREENS: ScreenRow[] = [
   {
@@ -302,5 +333,51 @@ export const SCREENS: ScreenRow[] = [
     ],
     keys: [...FRAME_KEYS],
     ready: '#groupon_content .groupon-card',
+  },
+  // Taps that ask the store: every way into a product, the quick add and Checkout.
+  {
+    screen: 'open a product (simple)',
+    page: 'subcategory.html?parent=11',
+    act: tapTile('open_product', 100, 'simple'),
+    ops: [{ op: 'productdetaildescription', failure: 'try_again', fields: { text: ['name', 'sku'], markup: ['description'], amount: ['price', 'sprice', 'discount'] } }],
+    keys: [],
+    ends: 'product_details.html',
+    ready: '#productdescription #pStock',
+  },
+  {
+    screen: 'open a product (configurable)',
+    page: 'subcategory.html?parent=11',
+    act: tapTile('open_product', 120, 'configurable'),
+    ops: [
+      {
+        op: 'get_configurable_product_details_description',
+        failure: 'try_again',
+        fields: { text: ['parent.name', 'parent.sku'], markup: ['parent.description'], amount: ['parent.price', 'parent.sprice', '*.*.data.pricing_value'] },
+      },
+    ],
+    keys: [],
+    ends: 'product_details.html',
+    ready: '#configurable_product_table select',
+  },
+  {
+    screen: 'quick add',
+    page: 'subcategory.html?parent=11',
+    act: tapTile('quick_add', 303, 'simple'),
+    // An answer without stock is "Out of Stock" (its Part); an empty or garbled one is a failure.
+    ops: [{ op: 'productdetail', failure: 'try_again', notices: ['Out of Stock'], fields: { text: ['name'], url: ['image.*'] } }],
+    keys: [],
+    ends: 'cart.html',
+    mayChange: CART_LISTS,
+    ready: '#cartProductslist .cart-line',
+  },
+  {
+    screen: 'Checkout from the cart',
+    page: 'cart.html',
+    act: async (page) => page.locator('#buyNow2').click({ timeout: 3000 }),
+    ops: [{ op: 'productQuantity', failure: 'try_again' }],
+    keys: [],
+    ends: 'buy_now.html',
+    endsUnjudged: true,
+    ready: 'body',
   },
 ];

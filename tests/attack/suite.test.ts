@@ -22,14 +22,18 @@ function opOf(url: string): string | null {
 /** A healthy load: it must hold, and it gives each operation's good reply (asked again by its own address). */
 async function baseline(page: Page, demo: Demo, row: ScreenRow, errors: string[]): Promise<{ broke: string[]; good: Map<string, unknown> }> {
   const urls = new Map<string, string>();
-  const seen = (r: { url(): string }) => {
+  // A row about a tap lists what the tap asks on its own screen; the screen it leads to has a row of its own.
+  let counting = !row.act;
+  const start = row.page.split('?')[0];
+  const seen = (r: { url(): string; frame(): { url(): string } }) => {
     const url = r.url();
-    if (!url.includes('callback=quorvel_cb_')) return;
+    if (!counting || !url.includes('callback=quorvel_cb_')) return;
+    if (row.act && !r.frame().url().includes('/' + start)) return;
     const op = opOf(url);
     if (op && !urls.has(op)) urls.set(op, url);
   };
   page.on('request', seen);
-  const r = await load(page, demo, row, {}, errors);
+  const r = await load(page, demo, row, { onAct: () => (counting = true) }, errors);
   page.off('request', seen);
   const broke = judgeRecovery(r, row).map((b) => b.replace('after the fault: ', 'on a good day: '));
   const listed = row.ops.map((o) => o.op);
@@ -44,7 +48,7 @@ async function baseline(page: Page, demo: Demo, row: ScreenRow, errors: string[]
   return { broke, good };
 }
 
-const allowedFor = (row: ScreenRow) => [TRY_AGAIN, ...row.ops.flatMap((o) => displayText(o.failure))];
+const allowedFor = (row: ScreenRow) => [TRY_AGAIN, ...row.ops.flatMap((o) => [...displayText(o.failure), ...(o.notices ?? [])])];
 
 for (const row of SCREENS) {
   test.describe(row.screen, () => {
@@ -63,9 +67,15 @@ for (const row of SCREENS) {
         for (const [i, fault] of faults.entries()) {
           const cell: CellResult = { screen: row.screen, column: fault.column, target: op.op, loads: 0, broke: [] };
           for (const make of fault.loads) {
-            const r = await load(page, demo, row, { switches: { [op.op]: make(good.get(op.op), op.fields) }, hangs: fault.column === 'no answer' }, errors);
+            const sw = make(good.get(op.op), op.fields);
+            if (!sw) continue;
+            const r = await load(page, demo, row, { switches: { [op.op]: sw }, hangs: fault.column === 'no answer' }, errors);
             cell.loads++;
-            const e = { allowed: [...display, TRY_AGAIN], required: fault.transport && display.length ? [...display, TRY_AGAIN] : undefined };
+            const e = {
+              allowed: [...display, TRY_AGAIN, ...(fault.transport || fault.saysNothing ? [] : (op.notices ?? []))],
+              required: fault.transport && display.length ? [...display, TRY_AGAIN] : undefined,
+              stays: fault.transport || fault.saysNothing,
+            };
             cell.broke.push(...judge(r, row, e));
           }
           if (!fault.transport || !faults[i + 1]?.transport) {
