@@ -258,6 +258,12 @@ export function removeItem(index: number | string): void {
   const title = text(lists._pTitles[i]);
   for (const s of CART_LISTS) lists[s].splice(i, 1);
   writeLists(lists);
+  // A reorder's shipping charges follow their lines, or later lines would take another's charge.
+  const charges = readList(SHIPP_CHARGE);
+  if (charges && i < charges.length) {
+    charges.splice(i, 1);
+    writeList(SHIPP_CHARGE, charges);
+  }
   notice(fill(msg('alert', 'when_a_product_removed_from_cart'), '{{product}}', title));
   location.reload();
 }

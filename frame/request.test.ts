@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { formAQuery, formBQuery } from './request.ts';
+import { formAQuery, formBQuery, loggable } from './request.ts';
 
 beforeEach(() => {
   (window as unknown as { config: unknown }).config = { data: [{ storeid: '1' }] };
@@ -34,5 +34,15 @@ describe('values that are not well-formed text', () => {
   ])('%s is sent as the browser would send it, instead of failing the request', (_what, value, sent) => {
     const q = formAQuery('search', [['q', value]], [], 'cb');
     expect(new URLSearchParams(q).get('q')).toBe(sent);
+  });
+});
+
+describe('addresses in logs', () => {
+  it.each([
+    ['a password value', 'https://s/x?callback=c&service=verifylogin&username=a%40b.c&password=czNjcmV0', 'https://s/x?callback=c&service=verifylogin&username=a%40b.c&password=***'],
+    ['old and new ones, in any letter case', 'https://s/x?oldpassword=YQ%3D%3D&newPassword=Yg==&customerid=7', 'https://s/x?oldpassword=***&newPassword=***&customerid=7'],
+    ['an address without one', 'https://s/x?service=search&q=password', 'https://s/x?service=search&q=password'],
+  ])('%s', (_n, url, shown) => {
+    expect(loggable(url)).toBe(shown);
   });
 });

@@ -28,6 +28,11 @@ export function wellFormed(text: string): string {
   return out;
 }
 
+/** The address as a log may show it: values of password parameters blanked out. */
+export function loggable(url: string): string {
+  return String(url).replace(/([?&][^=&#]*password[^=&#]*=)[^&#]*/gi, '$1***');
+}
+
 function enc(v: Pair[1]): string {
   return encodeURIComponent(wellFormed(v === null || v === undefined ? '' : String(v)));
 }
@@ -95,7 +100,7 @@ export function jsonp(urlWithCallback: (cb: string) => string, timeoutMs = REQUE
       finish(false, new RequestError('script', 'request not built: ' + (e as Error).message));
       return;
     }
-    script.onerror = () => finish(false, new RequestError('script', 'request failed: ' + script.src));
+    script.onerror = () => finish(false, new RequestError('script', 'request failed: ' + loggable(script.src)));
     script.onload = () => {
       // The script ran; if it did not call back, the reply was no JSONP answer.
       setTimeout(() => finish(false, new RequestError('no-callback', 'no answer from the store')), 0);

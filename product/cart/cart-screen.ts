@@ -16,6 +16,7 @@ import { readCartLists, readList, removeItem, upadteQuanitiy, validatespinbox } 
 import { twoDecimals } from '../../frame/checks.ts';
 import { resetCouponKeys } from '../../frame/checkout-records.ts';
 import { getProDetail } from '../lookup.ts';
+import { cancelCoupon } from '../../checkout/services.ts';
 import {
   availableQty,
   cartTotals,
@@ -63,7 +64,8 @@ function lineMarkup(l: ScreenLine, reply: unknown): Markup {
     value: l.quantity === null || l.quantity === undefined ? '' : String(l.quantity),
     min: '1',
     max,
-    id: 'spin',
+    // One id per line; the frame's footer rule knows the quantity boxes by it.
+    id: `spin_${l.index}`,
     className: 'cart-qty',
     label: 'Quantity of ' + l.title,
     attrs: { 'data-change': 'cart_qty', 'data-index': l.index },
@@ -233,6 +235,7 @@ function boxArgs(input: HTMLInputElement): Parameters<typeof upadteQuanitiy> | u
 export function bindCartScreen(): void {
   onAction('proceedcheck', () => proceedcheck());
   onAction('visitHomePage', () => visitHomePage());
+  onAction('cancelCoupon', () => cancelCoupon());
   onAction('cart_remove_line', (el) => {
     const l = lineOf(el);
     if (l) removeItem(l.index);
