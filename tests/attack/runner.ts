@@ -55,6 +55,12 @@ export const COMMON_SEED: Record<string, string> = {
 export async function instrument(page: Page): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push('uncaught: ' + e.message));
+  // What the page still waits for from the network (scripts, chunks, the database's code, pictures).
+  const open = new Set<unknown>();
+  inflight.set(page, open);
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
   await page.addInitScript(() => {
     const w = window as unknown as Record<string, unknown>;
     const pwned: unknown[] = [];
@@ -111,12 +117,26 @@ async function seed(page: Page, demo: Demo, values: Record<string, string>, clea
   );
 }
 
+const inflight = new WeakMap<Page, Set<unknown>>();
+
+/** Requests of the page under way; a store request left hanging on purpose does not count. */
+function underway(page: Page, hangs: boolean): number {
+  let n = 0;
+  for (const r of inflight.get(page) ?? []) if (!(hangs && (r as { url(): string }).url().includes('callback=quorvel_cb_'))) n++;
+  return n;
+}
+
 /** Waits until the screen's requests are done (unless one is meant to hang) and its markup is still. */
 async function settle(page: Page, maxMs: number, waitRequests: boolean): Promise<void> {
   const end = Date.now() + maxMs;
   let last = -1;
   let still = 0;
   while (Date.now() < end) {
+    if (underway(page, !waitRequests) > 0) {
+      still = 0;
+      await page.waitForTimeout(40);
+      continue;
+    }
     let state: { pending: number; mutations: number; loaded: boolean } | null = null;
     try {
       state = await page.evaluate(() => ({
@@ -128,7 +148,7 @@ async function settle(page: Page, maxMs: number, waitRequests: boolean): Promise
       state = null; // navigating
     }
     if (state && (!waitRequests || (state.pending === 0 && state.loaded)) && state.mutations === last) {
-      if (++still >= 2) return;
+      if (++still >= 3) return;
     } else still = 0;
     last = state?.mutations ?? -1;
     await page.waitForTimeout(40);
