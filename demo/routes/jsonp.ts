@@ -45,8 +45,6 @@ export function loggedRequest(list: [string, string][], query: string): { params
 
 const errorReply = (message: string) => ({ status: 'error', message });
 
-export { serialise };
-
 export function contextFor(state: DemoState, origin: string): DemoContext {
   return {
     db: state.db,
