@@ -11,6 +11,7 @@ import { PLACEHOLDER, entryText, isPlaceholder, relationList, selectLayout, type
 import { optionTotal } from './prices.ts';
 import { noProduct, parseRecord, validate_input } from './fields.ts';
 import { S, el, setText, showEl } from './state.ts';
+import { configurableAnswer } from '../answer.ts';
 
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 export const select = (id: string): HTMLSelectElement | null => {
@@ -21,8 +22,11 @@ export const select = (id: string): HTMLSelectElement | null => {
 export function configurable_product_function(text: string | undefined): void {
   setBackFlag('0');
   const page = parseRecord(text);
-  const rec = page?.result as ConfigRecord | undefined;
-  if (!rec || typeof rec !== 'object') {
+  let rec: ConfigRecord;
+  try {
+    rec = configurableAnswer(page?.result) as ConfigRecord;
+  } catch (e) {
+    console.log('no product to show: ' + (e as Error).message);
     noProduct();
     return;
   }
