@@ -1,6 +1,7 @@
 // The shopper's whole road in the demo shop that `npm start` serves, tapped as a shopper taps it:
 // no storage seeded, no switch set, only the first page opened by address. A guest goes from the
-// home screen to an invoice; the demo customer pays by card through the demo gateway and comes
+// home screen to an invoice; a voucher makes an order free; the last pieces of a product sell
+// out under a shopper's feet; the demo customer pays by card through the demo gateway and comes
 // back home. Every checkout screen on the way is saved in test-results/shop-screens/.
 import type { Page } from '@playwright/test';
 import { PREFIX, storage } from './fixtures.ts';
@@ -44,7 +45,7 @@ async function typeGuestAddress(page: Page): Promise<void> {
   await page.locator('#pincode').fill('570001');
 }
 
-/** From the cart screen to the invoice as a guest, by cash on delivery, with the standard delivery. */
+/** From the cart screen to the payment screen as a guest, standard delivery, cash on delivery chosen. */
 async function guestOrder(page: Page): Promise<void> {
   await page.locator('#buyNow2').click();
   await page.waitForURL(/guestcheckout\.html/);
