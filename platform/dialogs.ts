@@ -151,7 +151,7 @@ interface NavigateEvent extends Event {
 /**
  * Carries the open alerts over only when the page itself moves on (a location set, a history
  * step the app took), as a phone's dialog outlives the page that raised it. A page opened
- * afresh from outside (an address typed, a reload, the browser's own back button) starts
+ * afresh from outside (an address typed, the browser's own reload or back button) starts
  * without them. Where the browser cannot tell the two apart, the dialogs go with the page.
  */
 export function watchPageChanges(win: Window): void {
