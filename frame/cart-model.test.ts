@@ -100,13 +100,13 @@ describe('adding a line', () => {
 });
 
 describe('removing a line', () => {
-  it('takes out the middle line, names it, leaves shipping charges and reloads', () => {
+  it('takes out the middle line and its shipping charge, names it and reloads', () => {
     threeLines();
     removeItem(1);
     expect(list('_pNames')).toEqual(['A', 'C']);
     expect(list('_pQuantities')).toEqual([1, '+3']);
     expect(list('_pSizes')).toEqual(['S', 'L']);
-    expect(list('_pShippCharge')).toHaveLength(3);
+    expect(list('_pShippCharge')).toEqual(['1', '3']);
     expect(alerts).toEqual(['Beta has been removed']);
     expect(loc.reload).toHaveBeenCalled();
   });

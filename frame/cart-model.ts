@@ -264,6 +264,12 @@ export function removeItem(index: number | string): void {
     writeList('_pSizes', '');
     writeList('_pColor', '');
   }
+  // A reorder's shipping charges follow their lines, or later lines would take another's charge.
+  const charges = readList(SHIPP_CHARGE);
+  if (charges && i < charges.length) {
+    charges.splice(i, 1);
+    writeList(SHIPP_CHARGE, charges);
+  }
   notice(fill(msg('alert', 'when_a_product_removed_from_cart'), '{{product}}', title));
   location.reload();
 }

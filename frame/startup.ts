@@ -82,12 +82,15 @@ function footerBar(): HTMLElement | null {
   return document.querySelector<HTMLElement>('.footer');
 }
 
+/** A quantity spin box: `spin`, or the cart's one per line, `spin_<line>`. */
+export const isQuantityBox = (id: string): boolean => /^spin(_\d+)?$/.test(id);
+
 /** Hides the footer bar while the shopper types, so the keyboard does not push it up. */
 export function bindFooterFocusRule(): void {
   const isField = (el: EventTarget | null): el is HTMLElement =>
     el instanceof HTMLElement && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.tagName === 'SELECT');
   document.addEventListener('focusin', (ev) => {
-    if (!isField(ev.target) || ev.target.id === 'spin') return;
+    if (!isField(ev.target) || isQuantityBox(ev.target.id)) return;
     const bar = footerBar();
     if (bar) bar.style.display = 'none';
   });

@@ -63,6 +63,8 @@ describe('menu freshness', () => {
     [null, 1000, 500, false],
     ['900', 1000, 500, true],
     ['400', 1000, 500, false],
+    ['500', 1000, 500, false], // exactly the cache life: stale
+    ['501', 1000, 500, true],
     ['900', 1000, 0, false],
     ['5000', 1000, 0, true], // clock set back
     ['soon', 1000, 500, false],

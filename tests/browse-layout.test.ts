@@ -35,3 +35,21 @@ test.describe('tile layout', () => {
     }
   });
 });
+
+test.describe('on a 390 px phone', () => {
+  test.use({ viewport: { width: 390, height: 760 } });
+
+  test("the home preview's tiles are the home screen's, and neither page scrolls sideways", async ({ page, demo }) => {
+    const widths: number[] = [];
+    for (const screen of ['index', 'index_preview']) {
+      await page.goto(`${demo.url}/${screen}.html`);
+      const tile = page.locator('#featured_owl .slider-tile').first();
+      await expect(tile).toBeVisible();
+      await expect(page.locator('#new_owl .slider-tile').first()).toBeVisible();
+      widths.push(Math.round((await box(tile)).width));
+      expect(await page.evaluate(() => document.documentElement.scrollWidth), screen).toBeLessThanOrEqual(390);
+    }
+    expect(widths[1]).toBe(widths[0]);
+    expect(widths[0]).toBeLessThan(200);
+  });
+});

@@ -139,6 +139,22 @@ test.describe('cart screen', () => {
     await expect(page.locator('#totalAmount')).toHaveText('\u00a0Rs134.99');
   });
 
+  test('each quantity box has an id of its own; typing in one changes its line and leaves the footer bar up', async ({ page, demo }) => {
+    await openCart(page, demo, [BOTTLE, BOARD]);
+    const ids = await page.evaluate(() => Array.from(document.querySelectorAll('[id]'), (e) => e.id));
+    expect(ids.filter((id, i) => ids.indexOf(id) !== i)).toEqual([]);
+    const boxIds = await page.locator('#cartProductslist input.cart-qty').evaluateAll((els) => els.map((e) => e.id));
+    expect(boxIds).toHaveLength(2);
+    const second = page.locator(`[id="${boxIds[1]}"]`);
+    await second.focus();
+    await expect(page.locator('.footer')).toBeVisible();
+    await second.selectText();
+    await second.pressSequentially('3');
+    await expect(page.locator('#totalAmount')).toHaveText('\u00a0Rs54.97');
+    expect(await list(page, '_pQuantities')).toEqual([2, '3']);
+    await expect(page.locator('.footer')).toBeVisible();
+  });
+
   test("tapping a line's picture looks up the product the line opens", async ({ page, demo }) => {
     const child: Line = { id: 1234, sku: 'KV-SHIRT-M', title: 'Shirt M', price: '20', qty: 1, type: 'configurable', parent: 211 };
     await openCart(page, demo, [BOTTLE, child]);
@@ -157,6 +173,49 @@ test.describe('cart screen', () => {
     expect(await list(page, '_pIds')).toEqual([301]);
     expect((await notices(page)).map((n) => n.message)).toContain('Steel Water Bottle has been removed');
     await expect(page.locator('#totalAmount')).toHaveText('Rs9.99');
+  });
+});
+
+test.describe('removing a line', () => {
+  const SHIRT: Line = { id: 1234, sku: 'KV-SHIRT-M', title: 'Shirt M', price: '20', qty: 1, type: 'configurable', parent: 211 };
+  const three = (v: [unknown, unknown, unknown]) => JSON.stringify(v);
+
+  test('takes entry i out of every cart list and the shipping charges; a picture tapped afterwards opens its own product', async ({ page, demo }) => {
+    await openCart(page, demo, [BOTTLE, BOARD, SHIRT], {
+      [`${PREFIX}_pImages`]: three(['/media/a.svg', '/media/b.svg', '/media/c.svg']),
+      [`${PREFIX}_pSizes`]: three(['S', 'M', 'L']),
+      [`${PREFIX}_pColor`]: three(['Red', 'Green', 'Blue']),
+      [`${PREFIX}_pcustom_options`]: three([{ 1: 'a' }, { 2: 'b' }, {}]),
+      [`${PREFIX}_pShippCharge`]: three(['1', '2', '3']),
+    });
+    await expect(page.locator('.cart-line')).toHaveCount(3);
+    await page.locator('.cart-line').nth(1).locator('[data-action=cart_remove_line]').click();
+    await expect(page.locator('.cart-line')).toHaveCount(2);
+    await expect(page.locator('.cart-line-title')).toHaveText(['Steel Water Bottle', 'Shirt M']);
+    const want: Record<string, unknown[]> = {
+      _pIds: ['300stock_status1', 1234],
+      _pNames: ['KV-300', 'KV-SHIRT-M'],
+      _pTitles: ['Steel Water Bottle', 'Shirt M'],
+      _pPrices: ['12.50', '20'],
+      _pQuantities: [2, 1],
+      _pImages: ['/media/a.svg', '/media/c.svg'],
+      _pSizes: ['S', 'L'],
+      _pColor: ['Red', 'Blue'],
+      _pcustom_options: [{ 1: 'a' }, {}],
+      _pnew_pro_data: [
+        { pro_type: 'simple', parent_id: '300stock_status1' },
+        { pro_type: 'configurable', parent_id: 211 },
+      ],
+      _pShippCharge: ['1', '3'],
+    };
+    for (const [k, v] of Object.entries(want)) expect(await list(page, k), k).toEqual(v);
+    // Quantities 2 and 1 at the charges left, 1 and 3.
+    expect((await storage(page))[`${PREFIX}_TotalShipp`]).toBe('5');
+
+    await page.locator('.cart-line').nth(1).locator('.cart-line-pic a').click();
+    await expect
+      .poll(() => demo.requests().find((r) => r.operation === 'get_configurable_product_details_description')?.params)
+      .toEqual(expect.arrayContaining([['productid', '211']]));
   });
 });
 

@@ -123,6 +123,36 @@ test.describe('side menu', () => {
     expect(demo.requests().filter((r) => r.operation === 'initial')).toHaveLength(1);
   });
 
+  test('a loader still up when the menu request fails is taken down by the failure', async ({ page, demo }) => {
+    demo.setSwitch('initial', { mode: 'hang' });
+    await page.clock.install();
+    await page.goto(demo.url + '/cart.html', { waitUntil: 'domcontentloaded' });
+    await expect.poll(() => demo.requests().filter((r) => r.operation === 'initial').length).toBe(1);
+    // A loader that another step of the screen put up while the menu was on its way.
+    await page.evaluate(() => document.body.insertAdjacentHTML('beforeend', '<div class="ui-loader"></div>'));
+    await expect(page.locator('.ui-loader:not([hidden])')).toHaveCount(1);
+    await page.clock.fastForward('00:31'); // the request's time-out
+    await expect(page.locator('.ui-loader:not([hidden])')).toHaveCount(0);
+    expect(await notices(page)).toEqual([]);
+    expect((await storage(page)).m_flag).toBe('0');
+  });
+
+  // Cache life 10 minutes: the stored answer is fresh while less than that has passed.
+  for (const [age, fresh] of [
+    [600_000, false],
+    [599_999, true],
+  ] as const) {
+    test(`a stored menu ${age} ms old is ${fresh ? 'fresh: no request' : 'stale: asked again'}`, async ({ page, demo }) => {
+      const now = new Date('2024-05-01T09:00:00Z').getTime();
+      demo.setSettings({ cache_time: '10' });
+      await page.clock.setFixedTime(now);
+      await seedStorage(page, { sidebarlocal: '{"categories":[{"id":"7","name":"Stored"}]}', time_local: String(now - age) });
+      await page.goto(demo.url + '/cart.html');
+      await expect(panel(page).locator('.new_cate_name').first()).toHaveText(fresh ? 'Stored' : 'Electronics');
+      expect(demo.requests().filter((r) => r.operation === 'initial')).toHaveLength(fresh ? 0 : 1);
+    });
+  }
+
   test('an answer without categories still shows the heading and fixed entries', async ({ page, demo }) => {
     demo.setSwitch('initial', { mode: 'reply', reply: { status: 'success' } });
     await page.goto(demo.url + '/cart.html');
@@ -163,6 +193,24 @@ test.describe('footer bar', () => {
     await expect(box).toBeVisible();
     await expect(page.locator('#searchFilter')).toBeFocused();
   });
+
+  // The flag the home screen finds as it starts: the logo sets it, the footer's home button leaves it.
+  for (const [control, before, found] of [
+    ['.navigation_logo [data-action=logo_home]', '0', '1'],
+    ['.footer [data-action=footer_home]', '0', '0'],
+    ['.footer [data-action=footer_home]', '1', '1'],
+  ] as const) {
+    test(`${control.split(' ')[0]} home with the back flag at ${before}: the home screen finds ${found}`, async ({ page, demo }) => {
+      await page.addInitScript(() => ((window as unknown as { __fooAtStart: string | null }).__fooAtStart = localStorage.getItem('foo')));
+      await page.goto(demo.url + '/index.html'); // keeps the store record, so the next screen has the logo
+      await page.goto(demo.url + '/cms_page.html');
+      await expect(page.locator(control)).toBeVisible();
+      await page.evaluate((v) => localStorage.setItem('foo', v), before);
+      await page.locator(control).click();
+      await page.waitForURL(/\/index\.html/);
+      expect(await page.evaluate(() => (window as unknown as { __fooAtStart: string | null }).__fooAtStart)).toBe(found);
+    });
+  }
 
   for (const [button, target] of [
     ['footer_home', 'index'],

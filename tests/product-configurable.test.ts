@@ -53,7 +53,7 @@ test.describe('configurable product', () => {
     await page.getByRole('button', { name: 'Add to Cart' }).click();
     await page.waitForURL(/cart\.html/);
     expect(await cart(page)).toMatchObject({
-      _pIds: ['123'],
+      _pIds: [123],
       _pNames: ['KV-123'],
       _pPrices: ['452.00'],
       _pTitles: ['Aster Shirt'],
@@ -83,9 +83,24 @@ test.describe('configurable product', () => {
     await add.click();
     await page.waitForURL(/cart\.html/);
     const c = await cart(page);
-    expect(c._pIds).toEqual(['132']);
+    expect(c._pIds).toEqual([132]);
     expect(c._pNames).toEqual(['KV-132']);
     expect(c._pPrices).toEqual(['83.00']);
+  });
+
+  test('an in-stock option the relation list leaves out is not offered; the child is the one whose store label matches', async ({ page, demo }) => {
+    // Sand with M is in stock but not on sale; two children show Olive with M, and only the
+    // second one's store label reads Olive.
+    await openProduct(page, demo, 140, 1, 'configurable');
+    await expect.poll(() => texts(page, 'color')).toEqual(['Choose an Option....', 'Sand', 'Olive']);
+    await choose(page, 'color', 'Sand');
+    await expect.poll(() => texts(page, 'size')).toEqual(['Choose an Option....', 'S']);
+    await choose(page, 'color', 'Olive');
+    await expect.poll(() => texts(page, 'size')).toEqual(['Choose an Option....', 'M']);
+    await choose(page, 'size', 'M');
+    await page.getByRole('button', { name: 'Add to Cart' }).click();
+    await page.waitForURL(/cart\.html/);
+    expect(await cart(page)).toMatchObject({ _pNames: ['KV-144'], _pIds: [144], _pnew_pro_data: [{ pro_type: 'configurable', parent_id: 140 }] });
   });
 
   test('"Reset" starts the screen again from its record: pictures asked again, the product not', async ({ page, demo }) => {

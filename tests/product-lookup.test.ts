@@ -120,6 +120,23 @@ test.describe('image viewer and the way back', () => {
     expect(await messages(page)).toEqual([]);
   });
 
+  for (const [id, type] of [
+    [104, 'simple'],
+    [140, 'configurable'],
+    [170, 'grouped'],
+  ] as const) {
+    test(`a ${type} product without pictures leaves the viewer no picture of the product before`, async ({ page, demo }) => {
+      await openProduct(page, demo, 100, 1, 'simple');
+      await expect.poll(async () => (await storage(page))[`${PREFIX}_Preview_Image`]).toMatch(/kv-100-a\.svg$/);
+      await page.goto(`${demo.url}/subcategory.html?parent=40`);
+      await openProduct(page, demo, id, 1, type);
+      await expect(page.locator('#product_image_slider img')).toHaveAttribute('src', 'images/product_default_image.png');
+      expect((await storage(page))[`${PREFIX}_Preview_Image`]).toBe('');
+      await page.goto(`${demo.url}/product_img_view.html?id=${id}`);
+      await expect(page.locator('#product_image_full')).toHaveAttribute('src', 'images/product_default_image.png');
+    });
+  }
+
   test('no stored picture shows the default; the picture zooms up to five times', async ({ page, demo }) => {
     await seedStorage(page, { [`${PREFIX}_Preview_Name`]: 'A <b>name</b>' });
     await page.goto(`${demo.url}/product_img_view.html?id=1`);

@@ -78,8 +78,8 @@ test.describe('simple product screen', () => {
     await openProduct(page, demo, 104, 1, 'simple');
     await expect(page.locator('#product_image_slider .product_slide_img')).toHaveCount(1);
     await expect(page.locator('#product_image_slider img')).toHaveAttribute('src', 'images/product_default_image.png');
-    // An empty list writes no picture of its own.
-    expect((await storage(page))[`${PREFIX}_Preview_Image`]).toMatch(/kv-100-a\.svg$/);
+    // No picture of its own: the viewer's key holds none, not the lamp's.
+    expect((await storage(page))[`${PREFIX}_Preview_Image`]).toBe('');
 
     await page.goto(`${demo.url}/subcategory.html?parent=40`);
     await openProduct(page, demo, 105, 1, 'simple');
@@ -107,7 +107,8 @@ test.describe('simple product into the cart', () => {
     await page.waitForURL(/cart\.html/);
     const c = await cart(page);
     expect(c).toMatchObject({
-      _pIds: ['100'],
+      // The id as the store sent it (a number), the same in the line record and the stock request.
+      _pIds: [100],
       _pNames: ['KV-100'],
       _pPrices: ['80.00'],
       _pTitles: ['Halden Desk Lamp'],
@@ -118,6 +119,9 @@ test.describe('simple product into the cart', () => {
       _pnew_pro_data: [{ pro_type: 'simple', parent_id: 100 }],
     });
     expect(String(c._pImages[0])).toMatch(/\/media\/product\/kv-100-a\.svg$/);
+    await expect
+      .poll(() => demo.requests().find((r) => r.operation === 'productQuantity')?.params.find(([n]) => n === 'product')?.[1])
+      .toBe('{"0":100}');
   });
 
   test('a tap before the pictures arrive stores the default picture', async ({ page, demo }) => {

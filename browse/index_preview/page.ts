@@ -1,3 +1,5 @@
+// The rows' tiles and the banner look as on the home screen.
+import '../browse.css';
 import { blockTaps, onDeviceReady } from './screen.ts';
 import { startScreen } from '../../frame/startup.ts';
 

@@ -11,7 +11,7 @@ import { formA } from '../../frame/request.ts';
 import { key, readJSON, writeJSON, writeText } from '../../frame/storage.ts';
 import { markDrawn } from '../../frame/startup.ts';
 import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
-import { followScroll } from '../paging.ts';
+import { askPage, followScroll, newPaging, nextPage, restartPaging, resumePaging } from '../paging.ts';
 import { getParameterByName } from '../query.ts';
 import { bindTileActions } from '../tile-actions.ts';
 import { searchCard, tileMarkup, type ListRecord } from '../tiles.ts';
@@ -41,11 +41,10 @@ const s = {
   termText: '',
   sorttype: 'name',
   sortorder: 'asc',
-  page: 1,
+  /** The page last drawn, the request out and the sort run it belongs to. */
+  paging: newPaging(),
   product_count: 1,
   loading: true,
-  pending: false,
-  generation: 0,
   records: [] as ListRecord[],
 };
 
@@ -73,7 +72,7 @@ function saveCopy(): void {
   const copy: SearchCopy = {
     term: s.termText,
     records: s.records,
-    page: s.page,
+    page: s.paging.page,
     sortIndex: select()?.selectedIndex ?? 0,
     count: s.product_count,
     ended: !s.loading,
@@ -83,34 +82,30 @@ function saveCopy(): void {
 
 /** Asks for one result page and draws it. */
 export async function showSeachdata(page: number, term: string): Promise<void> {
-  if (s.pending) return;
-  const gen = s.generation;
-  s.pending = true;
+  if (s.paging.pending) return;
   showLoader();
-  let a: SearchAnswer;
-  try {
-    a =
-      (await formA(
-        'search',
-        [
-          ['currentpage', page],
-          ['pagesize', PAGE_SIZE],
-          ['sorttype', s.sorttype],
-          ['sortorder', s.sortorder],
-          ['currency', setting('app_currency')],
-        ],
-        [['search_data', term]],
-      )) ?? {};
-  } catch (e) {
-    if (gen !== s.generation) return;
-    s.pending = false;
-    console.log('search failed', (e as Error)?.message ?? e);
+  const ask = (): Promise<SearchAnswer | null> =>
+    formA(
+      'search',
+      [
+        ['currentpage', page],
+        ['pagesize', PAGE_SIZE],
+        ['sorttype', s.sorttype],
+        ['sortorder', s.sortorder],
+        ['currency', setting('app_currency')],
+      ],
+      [['search_data', term]],
+    );
+  const r = await askPage(s.paging, page, ask);
+  if (!r) return;
+  if ('error' in r) {
+    const e = r.error as Error;
+    console.log('search failed', e?.message ?? e);
     hideLoader();
     notice(msg('alert', 'try_again'));
     return;
   }
-  if (gen !== s.generation) return;
-  s.pending = false;
+  const a: SearchAnswer = r.answer ?? {};
   hideLoader();
   const total = Number(a.total) || 0;
   if (s.product_count > total) {
@@ -141,21 +136,19 @@ export async function showSeachdata(page: number, term: string): Promise<void> {
   markDrawn();
 }
 
+/** The next page, once the one before has come back: a failed page is asked for again. */
 export function loadNextPage(): void {
-  if (!s.loading || s.pending) return;
-  s.page += 1;
-  void showSeachdata(s.page, s.search_data);
+  if (!s.loading || s.paging.pending) return;
+  void showSeachdata(nextPage(s.paging), s.search_data);
 }
 
 export function sortType(): void {
   readSort();
-  s.generation++;
-  s.pending = false;
+  restartPaging(s.paging);
   setHtml(area(), '');
   s.records = [];
   s.product_count = 1;
-  s.page = 1;
-  void showSeachdata(1, s.search_data);
+  void showSeachdata(nextPage(s.paging), s.search_data);
 }
 
 function resultLine(): void {
@@ -173,7 +166,7 @@ function restore(): boolean {
   if (sel && copy.sortIndex >= 0 && copy.sortIndex < sel.options.length) sel.selectedIndex = copy.sortIndex;
   readSort();
   s.records = copy.records;
-  s.page = Math.max(1, Number(copy.page) || 1);
+  resumePaging(s.paging, Number(copy.page));
   s.product_count = Number(copy.count) || 1;
   s.loading = !copy.ended;
   const el = area();

@@ -13,7 +13,7 @@ import { markDrawn } from '../../frame/startup.ts';
 import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
 import { cachedFetch } from '../../frame/db.ts';
 import { allProductKey, appendCatId, productsKey, readListCopy, subcategoryKey, writeListCopy, type CategoryRow, type ListCopy } from '../list-cache.ts';
-import { followScroll } from '../paging.ts';
+import { askPage, followScroll, newPaging, nextPage, restartPaging, resumePaging } from '../paging.ts';
 import { getParameterByName } from '../query.ts';
 import { bindTileActions } from '../tile-actions.ts';
 import { listTile, tileMarkup, type ListRecord } from '../tiles.ts';
@@ -34,7 +34,8 @@ interface ProductsAnswer {
 const s = {
   parentstr: '',
   all: false,
-  page: 1,
+  /** The page last drawn, the request out and the sort run it belongs to. */
+  paging: newPaging(),
   pagesize_new: 20,
   sorttype: '',
   sortorder: '',
@@ -42,10 +43,6 @@ const s = {
   total_available_listed_product: undefined as number | undefined,
   total_listed_product: 0,
   loading: true,
-  /** A page request is out; no further page is asked for until it is drawn. */
-  pending: false,
-  /** Bumped on every sort change, so a late answer of the old sort is dropped. */
-  generation: 0,
   /** Records drawn so far under the current sort, kept for the back step. */
   records: [] as ListRecord[],
 };
@@ -130,7 +127,7 @@ export async function fetchSubCategoryList(categoryId: string): Promise<void> {
     s.categoryfound = 0;
     writeText(key('_pro_flag'), '1');
     writeText(key('_pro_detail_flag'), '0');
-    void printProducts(s.page);
+    void printProducts(nextPage(s.paging));
     return;
   }
   writeText(key('_cat_flag'), '1');
@@ -153,9 +150,8 @@ function emptyBlock(text: string, heading: boolean): Markup {
 
 /** The request of one products page, from the list cache under `rowKey`; null when none is asked. */
 async function askProducts(page: number, rowKey: string): Promise<{ data: ProductsAnswer; fromCache: boolean } | null> {
-  if (s.pending) return null;
+  if (s.paging.pending) return null;
   if (s.total_available_listed_product !== undefined && !(s.total_listed_product < s.total_available_listed_product)) return null;
-  const gen = s.generation;
   const params: [string, string | number][] = [
     ['currentpage', page],
     ['pagesize', s.pagesize_new],
@@ -163,21 +159,16 @@ async function askProducts(page: number, rowKey: string): Promise<{ data: Produc
     ['sortorder', s.sortorder],
     ['currency', setting('app_currency')],
   ];
-  s.pending = true;
   showLoader();
-  let r: { data: ProductsAnswer; fromCache: boolean };
-  try {
-    r = await cachedFetch<ProductsAnswer>('quorvel_cache', rowKey, () =>
-      formA('products', params, [['categoryid', s.parentstr === '' ? '0' : s.parentstr]]),
-    );
-  } catch (e) {
-    if (gen === s.generation) s.pending = false;
-    failed(e);
+  const r = await askPage(s.paging, page, () =>
+    cachedFetch<ProductsAnswer>('quorvel_cache', rowKey, () => formA('products', params, [['categoryid', s.parentstr === '' ? '0' : s.parentstr]])),
+  );
+  if (!r) return null;
+  if ('error' in r) {
+    failed(r.error);
     return null;
   }
-  if (gen !== s.generation) return null;
-  s.pending = false;
-  return { data: r.data ?? {}, fromCache: r.fromCache };
+  return { data: r.answer.data ?? {}, fromCache: r.answer.fromCache };
 }
 
 /** Asks for one products page, unless one is out or the list is complete. */
@@ -251,7 +242,7 @@ export function printResponse(answer: ProductsAnswer | string): void {
   }
   writeText(key('_productlist'), content.value);
   if (list) {
-    if (s.page <= 1 && content.value) list.innerHTML = content.value;
+    if (s.paging.page <= 1 && content.value) list.innerHTML = content.value;
     else list.insertAdjacentHTML('beforeend', content.value);
     enhance(list);
   }
@@ -264,7 +255,7 @@ function saveProducts(empty: string): void {
   writeListCopy(s.parentstr, s.all, {
     view: 'products',
     records: s.records,
-    page: s.page,
+    page: s.paging.page,
     sortIndex: select()?.selectedIndex ?? 0,
     count: s.total_listed_product,
     total: s.total_available_listed_product ?? null,
@@ -278,18 +269,16 @@ export function sortType(): void {
   s.total_available_listed_product = undefined;
   s.total_listed_product = 0;
   s.records = [];
-  s.pending = false;
-  s.generation++;
+  restartPaging(s.paging);
   setHtml(byId('category'), '');
-  s.page = 1;
-  if (s.categoryfound === 0) void printProducts(1);
+  if (s.categoryfound === 0) void printProducts(nextPage(s.paging));
 }
 
+/** The next page, once the one before has come back: a failed page is asked for again. */
 export function loadNextPage(): void {
-  if (s.categoryfound !== 0 || !s.loading || s.pending) return;
+  if (s.categoryfound !== 0 || !s.loading || s.paging.pending) return;
   if (s.total_available_listed_product !== undefined && !(s.total_listed_product < s.total_available_listed_product)) return;
-  s.page += 1;
-  void printProducts(s.page);
+  void printProducts(nextPage(s.paging));
 }
 
 export function getallProducts(): void {
@@ -308,7 +297,7 @@ function restore(copy: ListCopy | null): boolean {
     if (sel && copy.sortIndex >= 0 && copy.sortIndex < sel.options.length) sel.selectedIndex = copy.sortIndex;
     readSort();
     s.categoryfound = 0;
-    s.page = Math.max(1, Number(copy.page) || 1);
+    resumePaging(s.paging, Number(copy.page));
     s.total_listed_product = Number(copy.count) || 0;
     s.total_available_listed_product = copy.total === null ? undefined : Number(copy.total);
     s.records = copy.records as ListRecord[];

@@ -62,7 +62,8 @@ function lineMarkup(l: ScreenLine, reply: unknown): Markup {
     value: l.quantity === null || l.quantity === undefined ? '' : String(l.quantity),
     min: '1',
     max,
-    id: 'spin',
+    // One id per line; the frame's footer rule knows the quantity boxes by it.
+    id: `spin_${l.index}`,
     className: 'cart-qty',
     label: 'Quantity of ' + l.title,
     attrs: { 'data-change': 'cart_qty', 'data-index': l.index },

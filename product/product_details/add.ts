@@ -4,7 +4,7 @@ import { msg } from '../../frame/messages.ts';
 import { notice } from '../../frame/notice.ts';
 import { redirectTopage } from '../../frame/page.ts';
 import { DEFAULT_PRODUCT_IMAGE } from '../../frame/checks.ts';
-import { childLine } from './cascade.ts';
+import { childLine, productId } from './cascade.ts';
 import { itemRecord } from './grouped.ts';
 import { linePrice } from './prices.ts';
 import { calculateCustomPrice, validateCustomOptions } from './custom.ts';
@@ -79,7 +79,7 @@ function addSimple(): void {
   const price = linePrice(shownPrice(), calculateCustomPrice());
   const custom = check.customoptions && typeof check.customoptions === 'object' ? { ...(check.customoptions as object) } : {};
   const rec = S.global_results_configurable ?? {};
-  addToCart(str(rec.id), S.pSKU, price, S.pShipp, S.imageURL ?? DEFAULT_PRODUCT_IMAGE, S.pName, opt(S.pSize), opt(S.pColor), '', custom, 1, {
+  addToCart(productId(rec.id), S.pSKU, price, S.pShipp, S.imageURL ?? DEFAULT_PRODUCT_IMAGE, S.pName, opt(S.pSize), opt(S.pColor), '', custom, 1, {
     pro_type: S.pType,
     parent_id: rec.id,
   });

@@ -89,6 +89,14 @@ describe('scan after a choice', () => {
     expect(scanOps(shirt, 'Dark-Blue', rem2).filter((o) => o.op === 'add')).toHaveLength(1);
   });
 
+  it('an in-stock option that the relation list leaves out is not offered', () => {
+    // Red with Large is on the record and in stock, but not on sale as a combination.
+    const r = rec([child(1, 'Red', 'Small'), child(2, 'Red', 'Large')], ['Red, Small', 'Dark Blue, Large']);
+    const rem = find_relation_mapping('Red', r.relation as string[]).remainders;
+    expect(rem).toEqual(['Small']);
+    expect(scanOps(r, 'Red', rem).filter((o) => o.op === 'add')).toEqual([{ op: 'add', id: 'size', text: 'Small', price: '0' }]);
+  });
+
   it('a label whose first candidate is out of stock is still offered by a later child', () => {
     const r = rec([child(1, 'Red', 'Small', 0), child(2, 'Red', 'Small')], ['Red, Small']);
     expect(scanOps(r, 'Red', ['Small']).filter((o) => o.op === 'add')).toHaveLength(1);
@@ -128,7 +136,27 @@ describe('child lookup', () => {
   it('finds the child by store labels, blanks ignored, and gives its options', () => {
     const m = get_sku_of(shirt, ['color', 'size'], chosen({ color: 'DarkBlue', size: 'Small' }));
     expect(m).toEqual({ sku: 'C-3', index_1: '2', index_2: 1 });
-    expect(childLine(shirt, m!)).toEqual({ id: '3', options: { Colour: 'Dark Blue', Size: 'Small' } });
+    expect(childLine(shirt, m!)).toEqual({ id: 3, options: { Colour: 'Dark Blue', Size: 'Small' } });
     expect(get_sku_of(shirt, ['color', 'size'], chosen({ color: 'Red', size: 'Medium' }))).toBeUndefined();
+  });
+
+  // One attribute; each child shows `label` in the select, while the lookup compares `store_label`.
+  const labelled = (pairs: [string, string][]) =>
+    rec(
+      pairs.map(([label, store], i) => [{ ...el('Colour', 'color', label, i + 1), data: { attribute_code: 'color', label, store_label: store, pricing_value: '0' } }]),
+      [],
+    );
+  it.each([
+    ['blanks aside', 'DarkBlue', [['Dark Blue', 'Dark  Blue']], 'C-1'],
+    ['a store label unlike the shown one finds nothing', 'Red', [['Red', 'Rouge']], undefined],
+    ['the child whose store label matches, not the first whose label does', 'Red', [['Red', 'Rouge'], ['Red', 'Red']], 'C-2'],
+  ] as const)('%s', (_name, pick, pairs, sku) => {
+    expect(get_sku_of(labelled(pairs.map((p) => [...p])), ['color'], chosen({ color: pick }))?.sku).toBe(sku);
+  });
+
+  it('the child id stays as the store sent it, number or text', () => {
+    const r = rec([[{ ...el('Colour', 'color', 'Red', 1), id: '0077' }]], []);
+    expect(childLine(r, { sku: 'C-1', index_1: '0', index_2: 0 }).id).toBe('0077');
+    expect(childLine(shirt, { sku: 'C-1', index_1: '0', index_2: 1 }).id).toBe(1);
   });
 });

@@ -111,10 +111,13 @@ export function get_sku_of(rec: ConfigRecord, ids: string[], chosenOf: (id: stri
   return undefined;
 }
 
-/** The chosen child's id and its options: attribute label -> option label. */
-export function childLine(rec: ConfigRecord, m: SkuMatch): { id: string; options: Record<string, string> } {
+/** A product id as the store sent it: a number stays a number, a text stays text. */
+export const productId = (v: unknown): string | number => (typeof v === 'number' || typeof v === 'string' ? v : text(v));
+
+/** The chosen child's id (as the store sent it) and its options: attribute label -> option label. */
+export function childLine(rec: ConfigRecord, m: SkuMatch): { id: string | number; options: Record<string, string> } {
   const elems = (rec[m.index_1] as AttrElement[]) ?? [];
   const options: Record<string, string> = {};
   for (let i = 0; i <= m.index_2 && i < elems.length; i++) options[text(elems[i].label)] = text(elems[i].data?.label);
-  return { id: text(elems[m.index_2]?.id), options };
+  return { id: productId(elems[m.index_2]?.id), options };
 }

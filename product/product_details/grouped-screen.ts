@@ -65,7 +65,7 @@ export function showgroupproductdata(rec: GroupedRecord, pid: string): void {
   const short = Base64.decode(str(rec.description?.short));
   S.has_custom_options = flagSet(rec.has_custom_option);
   const imgs = pictures(rec.image);
-  if (imgs[0]) writeText(key('_Preview_Image'), imgs[0]);
+  writeText(key('_Preview_Image'), imgs[0] ?? '');
   void import('./pictures.ts').then((m) => m.showSlides(imgs, true));
   const stock = groupInStock(rec) ? msg('text', 'in_stock') : msg('text', 'out_of_stock');
   const gpid = el<HTMLInputElement>('gpid');

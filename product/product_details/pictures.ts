@@ -47,7 +47,8 @@ function loadPictures(service: string, id: unknown, pick: (answer: Record<string
     .then((reply) => {
       const raw = pick(storeAnswer<Record<string, any>>(reply));
       const list = Array.isArray(raw) ? raw.map(str).filter(Boolean) : [];
-      if (list[0]) writeText(key('_Preview_Image'), list[0]);
+      // No picture of its own leaves the viewer none, not the previous product's.
+      writeText(key('_Preview_Image'), list[0] ?? '');
       imageValidation(list);
       return showSlides(list, false);
     })
