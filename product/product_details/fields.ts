@@ -8,7 +8,6 @@ import { notice } from '../../frame/notice.ts';
 import { back_click_new } from '../../frame/page.ts';
 import { attributeRows, choosePrices, isOutOfStock } from './prices.ts';
 import { S, el, setText, showEl } from './state.ts';
-import { whenDrawn } from '../../frame/drawn.ts';
 
 const symbol = (): string => setting('app_curr_symbol');
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -41,8 +40,11 @@ export interface FieldInput {
   attrList: unknown;
 }
 
-/** Fills name, SKU, stock, description, attributes and prices; sets the base price. */
-export function validate_input(f: FieldInput): void {
+/**
+ * Fills name, SKU, stock, description, attributes and prices; sets the base price. Settles once
+ * the description is in (it goes through the sanitiser, which loads on its own).
+ */
+export function validate_input(f: FieldInput): Promise<void> {
   hideLoader();
   const name = str(f.name) || 'N/A';
   const description = str(f.description) || str(f.shortdes);
@@ -51,7 +53,7 @@ export function validate_input(f: FieldInput): void {
   const stock = isOutOfStock(f.quantity, S.stock_status) ? msg('text', 'out_of_stock') : msg('text', 'in_stock');
   setText('productName', name);
   setText('pName', name);
-  fillDescription(description);
+  const described = fillDescription(description);
   setText('pSKU', S.pSKU);
   setText('pStock', stock);
 
@@ -83,16 +85,17 @@ export function validate_input(f: FieldInput): void {
     if (el('finalprice')) setText('finalprice', `Price (${symbol()}${prices.shown})`);
   }
   setText('pPriceOrg', prices.shown);
+  return described;
 }
 
 
 /**
- * The description is store markup: it goes through the sanitiser, which loads on its own, so
- * the name, price, stock and options show without waiting for it; it loads once they are drawn.
+ * The description is store markup: it goes through the sanitiser, a chunk of its own that the
+ * screen starts loading with the builder. The builders show the detail block once it is in, so
+ * the block never moves when the description arrives.
  */
 export function fillDescription(markup: string): Promise<void> {
-  return whenDrawn()
-    .then(() => import('../../frame/sanitize.ts'))
+  return import('../../frame/sanitize.ts')
     .then(({ sanitize }) => setHtml(el('fulldescription'), sanitize(markup)))
     .catch((e) => console.log('description failed: ' + (e as Error).message));
 }

@@ -23,7 +23,6 @@ export function getgroupproductdetail(pid: string): void {
     setBackFlag('0');
     if (stored && typeof stored === 'object') {
       showgroupproductdata(stored, pid);
-      showEl('hideit1', false);
       return;
     }
     // An unreadable stored copy: ask the store again.
@@ -43,7 +42,6 @@ export function getgroupproductdetail(pid: string): void {
       writeJSON('productDetailslocal', { stock_status: 1, ptype: 'grouped', pid });
       writeJSON('groupproductDetailslocal', rec);
       showgroupproductdata(rec, pid);
-      showEl('hideit1', false);
     })
     .catch((e) => {
       console.log('grouped product failed: ' + (e as Error).message);
@@ -54,7 +52,6 @@ export function getgroupproductdetail(pid: string): void {
 
 export function showgroupproductdata(rec: GroupedRecord, pid: string): void {
   hideLoader();
-  showEl('productdescription', true);
   const name = str(rec.general?.name);
   writeText(key('_Preview_Name'), name);
   S.pName = name;
@@ -66,13 +63,19 @@ export function showgroupproductdata(rec: GroupedRecord, pid: string): void {
   S.has_custom_options = flagSet(rec.has_custom_option);
   const imgs = pictures(rec.image);
   writeText(key('_Preview_Image'), imgs[0] ?? '');
-  void import('./pictures.ts').then((m) => m.showSlides(imgs, true));
+  // The pictures take the loading mark's place in its box.
+  const slides = import('./pictures.ts')
+    .then((m) => m.showSlides(imgs, true))
+    .catch((e) => {
+      console.log('pictures failed: ' + (e as Error).message);
+      showEl('hideit1', false);
+    });
   const stock = groupInStock(rec) ? msg('text', 'in_stock') : msg('text', 'out_of_stock');
   const gpid = el<HTMLInputElement>('gpid');
   if (gpid) gpid.value = pid;
   const status = el<HTMLInputElement>('group_pro_status');
   if (status) status.value = str(rec.stock?.status);
-  void fillDescription(full || short);
+  const described = fillDescription(full || short);
   setText('pName', name);
   setText('productName', name);
   setText('pSKU', S.pSKU);
@@ -85,5 +88,7 @@ export function showgroupproductdata(rec: GroupedRecord, pid: string): void {
     enhance(div);
     bindSpinBoxes(div);
   }
-  markDrawn();
+  // The detail block shows whole, description included, so nothing in it moves once drawn.
+  const shown = described.then(() => showEl('productdescription', true));
+  void Promise.allSettled([shown, slides]).then(() => markDrawn());
 }

@@ -10,6 +10,7 @@ import { formA } from '../../frame/request.ts';
 import { key, writeText } from '../../frame/storage.ts';
 import { storeAnswer } from '../answer.ts';
 import { S, el, showEl } from './state.ts';
+import { whenDrawn } from '../../frame/drawn.ts';
 
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -18,7 +19,10 @@ export function imageValidation(list: string[]): void {
   S.imageURL = list.length && list[0] ? list[0] : DEFAULT_PRODUCT_IMAGE;
 }
 
-/** Fills the carousel with the pictures (the default one for none) and starts it. */
+/**
+ * Fills the carousel's box with the pictures (the default one for none); settles once they are
+ * in. The carousel itself starts once the screen is drawn: until then the first picture shows.
+ */
 export function showSlides(list: string[], dots: boolean): Promise<void> {
   const box = el('product_image_slider');
   if (!box) return Promise.resolve();
@@ -31,11 +35,13 @@ export function showSlides(list: string[], dots: boolean): Promise<void> {
   );
   showEl('hideit1', false);
   showEl('product_image_slider', true);
-  return import('../../platform/carousel.ts')
+  void whenDrawn()
+    .then(() => import('../../platform/carousel.ts'))
     .then(({ createCarousel }) => {
       createCarousel(box, { dots });
     })
     .catch((e) => console.log('carousel failed: ' + (e as Error).message));
+  return Promise.resolve();
 }
 
 /** Requests a product's pictures, keeps the first for the viewer and fills the carousel. */

@@ -23,8 +23,9 @@ export const product_det_from_page = {
   },
 };
 
-/** Starts fetching the builder of the stored record's kind while the page is still loading. */
+/** Starts fetching the builder of the stored record's kind, and the description's sanitiser, while the page is still loading. */
 export function preloadBuilder(): void {
+  void import('../../frame/sanitize.ts').catch(() => undefined);
   const back = cameBack();
   const chosen = chooseRecord(back, readText('productDetailslocal'), back ? undefined : Page.getParams());
   const t = chosen.record ? String(chosen.record.ptype ?? '') : '';
