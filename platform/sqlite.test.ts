@@ -3,7 +3,8 @@ import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { openEngine } from './sqlite-engine.ts';
 import type { ByteStore } from './sqlite-idb.ts';
 import { EMPTY_COPY, type TablesCopy } from './sqlite-rows.ts';
-import { createSqlitePlugin } from './sqlite.ts';
+import { createSqlitePlugin } from './sqlite-db.ts';
+import { lazyPlugin } from './sqlite.ts';
 import type { SqlDatabase, SqlError, SqlResultSet, SqlTransaction } from './types.ts';
 
 let SQL: SqlJsStatic;
@@ -294,5 +295,29 @@ describe('reads without SQLite', () => {
     const next = plugin(f.store);
     expect(await select(next.openDatabase({ name: 'cache' }), KEYED, ['a'])).toHaveLength(1);
     expect(next.counter.loads).toBe(1);
+  });
+});
+
+describe('the plug-in loaded on first use', () => {
+  it('runs the transactions asked for before its code was in, in order, on one handle', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const f = fakeStore();
+    const lazy = lazyPlugin(() => gate.then(() => plugin(f.store)));
+    let opened: SqlDatabase | undefined;
+    const db = lazy.openDatabase({ name: 'late' }, (d) => (opened = d));
+    const seen: string[] = [];
+    const first = tx(db, (t) => {
+      seen.push('first');
+      t.executeSql(CREATE);
+      t.executeSql("INSERT INTO m_cache VALUES ('k', 'd', '1')");
+    });
+    const second = tx(db, (t) => t.executeSql('SELECT key FROM m_cache', [], (_t, rs) => seen.push(`second ${rows(rs).length}`)));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([]);
+    release();
+    expect(await Promise.all([first, second])).toEqual(['ok', 'ok']);
+    expect(seen).toEqual(['first', 'second 1']);
+    expect(opened).toBe(db);
   });
 });

@@ -12,6 +12,7 @@ import { PLACEHOLDER, entryText, isPlaceholder, relationList, selectLayout, type
 import { optionTotal } from './prices.ts';
 import { noProduct, parseRecord, validate_input } from './fields.ts';
 import { S, el, setText, showEl } from './state.ts';
+import { configurable_product_images_function } from './pictures.ts';
 
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 export const select = (id: string): HTMLSelectElement | null => {
@@ -42,7 +43,7 @@ export function configurable_product_function(text: string | undefined): void {
   S.pSize = parent.pSize;
   S.has_custom_options = false;
   // The pictures do not wait for the drawing.
-  const pictures = import('./pictures.ts').then((m) => m.configurable_product_images_function(parent.id));
+  const pictures = configurable_product_images_function(parent.id);
   const num = (v: unknown): number => {
     const n = parseFloat(str(v).replace(/,/g, ''));
     return Number.isFinite(n) ? n : 0;

@@ -14,6 +14,7 @@ import { storeAnswer } from '../answer.ts';
 import { getGropedOptionsHtml, groupInStock, pictures, type GroupedRecord } from './grouped.ts';
 import { fillDescription, noProduct } from './fields.ts';
 import { S, el, flagSet, setText, showEl } from './state.ts';
+import { showSlides } from './pictures.ts';
 
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -64,12 +65,7 @@ export function showgroupproductdata(rec: GroupedRecord, pid: string): void {
   const imgs = pictures(rec.image);
   writeText(key('_Preview_Image'), imgs[0] ?? '');
   // The pictures take the loading mark's place in its box.
-  const slides = import('./pictures.ts')
-    .then((m) => m.showSlides(imgs, true))
-    .catch((e) => {
-      console.log('pictures failed: ' + (e as Error).message);
-      showEl('hideit1', false);
-    });
+  const slides = showSlides(imgs, true);
   const stock = groupInStock(rec) ? msg('text', 'in_stock') : msg('text', 'out_of_stock');
   const gpid = el<HTMLInputElement>('gpid');
   if (gpid) gpid.value = pid;

@@ -44,12 +44,33 @@ export function showSlides(list: string[], dots: boolean): Promise<void> {
   return Promise.resolve();
 }
 
+export const SIMPLE_PICTURES = 'productdetailimage';
+export const CONFIGURABLE_PICTURES = 'get_configurable_product_details_image';
+
+/** Picture requests on their way, by service and product id. */
+const asked = new Map<string, Promise<unknown>>();
+
+/**
+ * Sends a product's picture request, once per page: the screen asks as soon as it knows the
+ * product's id, before its builder has run, and the builder's picture step takes the answer.
+ */
+export function askPictures(service: string, id: unknown): Promise<unknown> {
+  const k = service + '\n' + str(id);
+  let p = asked.get(k);
+  if (!p) {
+    p = formA(service, [
+      ['productid', str(id)],
+      ['currency', setting('app_currency')],
+    ]);
+    p.catch(() => undefined);
+    asked.set(k, p);
+  }
+  return p;
+}
+
 /** Requests a product's pictures, keeps the first for the viewer and fills the carousel. */
 function loadPictures(service: string, id: unknown, pick: (answer: Record<string, any>) => unknown): Promise<void> {
-  return formA(service, [
-    ['productid', str(id)],
-    ['currency', setting('app_currency')],
-  ])
+  return askPictures(service, id)
     .then((reply) => {
       const raw = pick(storeAnswer<Record<string, any>>(reply));
       const list = Array.isArray(raw) ? raw.map(str).filter(Boolean) : [];
@@ -65,7 +86,7 @@ function loadPictures(service: string, id: unknown, pick: (answer: Record<string
     });
 }
 
-export const simple_product_info_images = (id: unknown): Promise<void> => loadPictures('productdetailimage', id, (a) => a.image);
+export const simple_product_info_images = (id: unknown): Promise<void> => loadPictures(SIMPLE_PICTURES, id, (a) => a.image);
 
 export const configurable_product_images_function = (id: unknown): Promise<void> =>
-  loadPictures('get_configurable_product_details_image', id, (a) => a.parent?.image);
+  loadPictures(CONFIGURABLE_PICTURES, id, (a) => a.parent?.image);

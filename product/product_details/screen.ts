@@ -7,16 +7,18 @@ import { msg } from '../../frame/messages.ts';
 import { Page, back_click_new, cameBack } from '../../frame/page.ts';
 import { key, readText } from '../../frame/storage.ts';
 import { display_img_preview } from './images.ts';
+import { askPictures, CONFIGURABLE_PICTURES, SIMPLE_PICTURES } from './pictures.ts';
+import { simple_product_info } from './simple.ts';
 import { S, el, flagSet, setText, showEl } from './state.ts';
 
-// Each kind's builder is its own chunk, so a screen loads only the code of the product it shows.
-const simpleCode = () => import('./simple.ts');
+// The simple builder and the pictures come with the screen (every kind uses the fields and the
+// pictures); the other kinds' builders are chunks of their own.
 const configurableCode = () => import('./configurable.ts');
 const groupedCode = () => import('./grouped-screen.ts');
 
 export const product_det_from_page = {
   simple_product_info(text: string | undefined): Promise<void> {
-    return simpleCode().then((m) => m.simple_product_info(text));
+    return Promise.resolve().then(() => simple_product_info(text));
   },
   configurable_product_function(text: string | undefined): Promise<void> {
     return configurableCode().then((m) => m.configurable_product_function(text));
@@ -32,7 +34,6 @@ export function preloadBuilder(): void {
   if (t === 'configurable') void configurableCode().catch(() => undefined);
   else if (t === 'grouped') void groupedCode().catch(() => undefined);
   else {
-    void simpleCode().catch(() => undefined);
     if (flagSet((chosen.record?.result as { has_custom_option?: unknown } | undefined)?.has_custom_option))
       void import('./custom.ts').catch(() => undefined);
   }
@@ -97,9 +98,20 @@ export function onLoad(): void {
   const chosen = chooseRecord(back, readText('productDetailslocal'), back ? undefined : Page.getParams());
   S.pType = chosen.record ? String(chosen.record.ptype ?? '') : '';
   S.pId = chosen.record && chosen.record.pid !== undefined && chosen.record.pid !== null ? String(chosen.record.pid) : '';
+  askPicturesEarly(S.pType, chosen.record);
   if (S.pType === 'configurable') product_det_from_page.configurable_product_function(chosen.text);
   else if (S.pType === 'grouped') void groupedCode().then((m) => m.getgroupproductdetail(S.pId));
   else product_det_from_page.simple_product_info(chosen.text);
+}
+
+/** The pictures need nothing but the product's id: they are asked for before the builder runs. */
+function askPicturesEarly(type: string, record: ChosenRecord['record']): void {
+  const result = record?.result as { id?: unknown; parent?: { id?: unknown } | null } | undefined;
+  if (!result || typeof result !== 'object') return;
+  if (type === 'configurable') {
+    const id = result.parent && typeof result.parent === 'object' ? result.parent.id : undefined;
+    if (id !== undefined && id !== null) void askPictures(CONFIGURABLE_PICTURES, id);
+  } else if (type !== 'grouped' && result.id !== undefined && result.id !== null) void askPictures(SIMPLE_PICTURES, result.id);
 }
 
 export function bindProductScreen(): void {

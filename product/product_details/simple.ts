@@ -5,6 +5,7 @@ import { key, writeText } from '../../frame/storage.ts';
 import { markDrawn } from '../../frame/startup.ts';
 import { noProduct, parseRecord, validate_input } from './fields.ts';
 import { S, flagSet, showEl } from './state.ts';
+import { simple_product_info_images } from './pictures.ts';
 
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -33,7 +34,7 @@ export function simple_product_info(text: string | undefined): void {
   S.pShipp = rec.shipping;
   writeText(key('_Preview_Name'), str(rec.name));
   // The pictures do not wait for the drawing.
-  const pictures = import('./pictures.ts').then((m) => m.simple_product_info_images(rec.id));
+  const pictures = simple_product_info_images(rec.id);
   const fill = (): Promise<void> => {
     const described = validate_input({
       name: rec.name,
