@@ -30,8 +30,11 @@ export const app = {
     app.receivedEvent('deviceready');
   },
   receivedEvent(_id: string): void {
-    registerForPush();
-    console.log('Device Ready Called');
+    // Nothing on the screen waits on the registration: it runs once the screen is drawn.
+    void whenDrawn().then(() => {
+      registerForPush();
+      console.log('Device Ready Called');
+    });
   },
   onDOMReady(_platform: string): void {
     const footer = document.querySelector<HTMLElement>('.footer');
