@@ -9,7 +9,6 @@ import { bindImageFallback } from './checks.ts';
 import { bindFooterActions, getFooter, hide_search_bar, new_search_btn } from './footer.ts';
 import { msg } from './messages.ts';
 import { back_click_new, cameBack, setBackFlag } from './page.ts';
-import { hidePush, registerForPush } from './push.ts';
 import { key, readJSON } from './storage.ts';
 import { fetchStoredetail, keptStoreDetails, loadLogoBanner, printLogo, setApplicationFooter, setApplicationLogoBanner, setGoogleAnalytics } from './store-record.ts';
 import { footer_login, goMyOrder, goMyProfile, loginStart, logOut, verify_session } from './session.ts';
@@ -18,6 +17,9 @@ import { Widget } from './widget.ts';
 // The header's search form is the frame's: every framed screen submits it the same way.
 import './search-form.ts';
 import { exposeGlobals } from './globals.ts';
+
+// Push registration and the push banner's close: needed only once the screen is drawn.
+const push = () => import('./push.ts');
 
 export const app = {
   initialize(): void {
@@ -31,10 +33,12 @@ export const app = {
   },
   receivedEvent(_id: string): void {
     // Nothing on the screen waits on the registration: it runs once the screen is drawn.
-    void whenDrawn().then(() => {
-      registerForPush();
-      console.log('Device Ready Called');
-    });
+    void whenDrawn()
+      .then(() => push())
+      .then(({ registerForPush }) => {
+        registerForPush();
+        console.log('Device Ready Called');
+      });
   },
   onDOMReady(_platform: string): void {
     const footer = document.querySelector<HTMLElement>('.footer');
@@ -226,7 +230,7 @@ export function startScreen(opts: ScreenOptions): void {
   bindFooterFocusRule();
   bindImageFallback();
   onAction('back_click_new', () => back_click_new());
-  onAction('hidePush', () => hidePush());
+  onAction('hidePush', () => void push().then((m) => m.hidePush()));
   if (opts.scaleContent) bindScaleContent();
 
   if (hasBridge()) app.initialize();

@@ -8,17 +8,17 @@ import { Page, back_click_new, cameBack } from '../../frame/page.ts';
 import { key, readText } from '../../frame/storage.ts';
 import { display_img_preview } from './images.ts';
 import { askPictures, CONFIGURABLE_PICTURES, SIMPLE_PICTURES } from './pictures.ts';
-import { simple_product_info } from './simple.ts';
 import { S, el, flagSet, setText, showEl } from './state.ts';
 
-// The simple builder and the pictures come with the screen (every kind uses the fields and the
-// pictures); the other kinds' builders are chunks of their own.
+// The fields and the pictures come with the screen (every kind uses them); each kind's builder
+// is a chunk of its own, fetched while the page loads.
+const simpleCode = () => import('./simple.ts');
 const configurableCode = () => import('./configurable.ts');
 const groupedCode = () => import('./grouped-screen.ts');
 
 export const product_det_from_page = {
   simple_product_info(text: string | undefined): Promise<void> {
-    return Promise.resolve().then(() => simple_product_info(text));
+    return simpleCode().then((m) => m.simple_product_info(text));
   },
   configurable_product_function(text: string | undefined): Promise<void> {
     return configurableCode().then((m) => m.configurable_product_function(text));
@@ -34,6 +34,7 @@ export function preloadBuilder(): void {
   if (t === 'configurable') void configurableCode().catch(() => undefined);
   else if (t === 'grouped') void groupedCode().catch(() => undefined);
   else {
+    void simpleCode().catch(() => undefined);
     if (flagSet((chosen.record?.result as { has_custom_option?: unknown } | undefined)?.has_custom_option))
       void import('./custom.ts').catch(() => undefined);
   }
