@@ -261,8 +261,12 @@ export function startScreen(opts: ScreenOptions): void {
     else if (opts.storeDetails) storeDetailsStep = step('store details', fetchStoredetail);
     if (opts.onLoad && member) step('screen', opts.onLoad);
     if (!opts.noFooter) step('footer bar', getFooter);
-    if (!opts.marksDrawn || !member) markDrawn();
-    void whenDrawn().then(() => step('side menu', buildSideMenu));
+    // A screen whose drawing is the course itself builds its menu now; one that draws from
+    // answers builds it once drawn.
+    if (!opts.marksDrawn || !member) {
+      markDrawn();
+      step('side menu', buildSideMenu);
+    } else void whenDrawn().then(() => step('side menu', buildSideMenu));
   };
   const onLoadEvent = () => {
     if (opts.onDeviceReady && hasBridge()) document.addEventListener('deviceready', course, { once: true });

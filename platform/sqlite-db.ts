@@ -7,6 +7,7 @@
 // before its `success` is called.
 import type { Engine, Stmt } from './sqlite-engine.ts';
 import { idbStore, type ByteStore } from './sqlite-idb.ts';
+import { sqlitePlugin } from './sqlite.ts';
 import { answer, toSqlError, type TablesCopy } from './sqlite-rows.ts';
 import type { SqlDatabase, SqlError, SqlitePlugin, SqlTransaction } from './types.ts';
 
@@ -149,10 +150,21 @@ export function createSqlitePlugin(parts: SqliteParts): SqlitePlugin {
   };
 }
 
+const store = idbStore();
+let browser: SqlitePlugin | undefined;
+
 /** The plug-in over IndexedDB, with sql.js loaded the first time a statement needs it. */
 export function browserPlugin(): SqlitePlugin {
-  return createSqlitePlugin({
-    store: idbStore(),
+  browser ??= createSqlitePlugin({
+    store,
     engine: (bytes, name) => import('./sqlite-load.ts').then((m) => m.loadEngine(bytes, name)),
   });
+  return browser;
+}
+
+// A screen that reads the cache brings this module with it: the page's plug-in uses it at once,
+// and the kept databases start opening while the screen is still starting.
+if (typeof window !== 'undefined' && typeof indexedDB !== 'undefined' && (window as { sqlitePlugin?: unknown }).sqlitePlugin === sqlitePlugin) {
+  sqlitePlugin.provide(browserPlugin());
+  store.warm?.();
 }

@@ -12,6 +12,8 @@ export interface ByteStore {
   copy(name: string): Promise<TablesCopy | null>;
   /** Resolves once the bytes and the copy are safely written, together. */
   put(name: string, bytes: Uint8Array, copy: TablesCopy): Promise<void>;
+  /** Starts opening the store, so that the first read finds it open. */
+  warm?(): void;
 }
 
 const DB = '__platform_sqlite';
@@ -27,6 +29,20 @@ function req<T>(r: IDBRequest<T>): Promise<T> {
 
 export function idbStore(factory?: IDBFactory): ByteStore {
   let opened: Promise<IDBDatabase> | undefined;
+  // Whether the databases' store exists at all: on a phone's first start it does not, and then
+  // every database is empty without opening (and so creating) anything before the first write.
+  let known: Promise<boolean> | undefined;
+  const exists = (): Promise<boolean> => {
+    const f = factory ?? indexedDB;
+    known ??=
+      typeof f.databases === 'function'
+        ? f.databases().then(
+            (list) => list.some((d) => d.name === DB),
+            () => true,
+          )
+        : Promise.resolve(true);
+    return known;
+  };
   const open = (): Promise<IDBDatabase> => {
     if (!opened) {
       const r = (factory ?? indexedDB).open(DB, 2);
@@ -39,12 +55,19 @@ export function idbStore(factory?: IDBFactory): ByteStore {
     return opened;
   };
   return {
+    warm() {
+      void exists().then((yes) => {
+        if (yes) open().catch(() => undefined);
+      });
+    },
     async get(name) {
+      if (!(await exists())) return undefined;
       const db = await open();
       const v: unknown = await req(db.transaction(BYTES, 'readonly').objectStore(BYTES).get(name));
       return v instanceof Uint8Array ? v : v instanceof ArrayBuffer ? new Uint8Array(v) : undefined;
     },
     async copy(name) {
+      if (!(await exists())) return EMPTY_COPY;
       const db = await open();
       const tx = db.transaction([BYTES, COPIES], 'readonly');
       const [copy, stored] = await Promise.all([req(tx.objectStore(COPIES).get(name)), req(tx.objectStore(BYTES).count(name))]);
@@ -53,6 +76,7 @@ export function idbStore(factory?: IDBFactory): ByteStore {
     },
     async put(name, bytes, copy) {
       const db = await open();
+      known = Promise.resolve(true);
       const tx = db.transaction([BYTES, COPIES], 'readwrite');
       tx.objectStore(BYTES).put(bytes, name);
       tx.objectStore(COPIES).put(copy, name);

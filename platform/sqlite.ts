@@ -5,10 +5,20 @@ import type { SqlDatabase, SqlError, SqlitePlugin } from './types.ts';
 
 const asError = (e: unknown): SqlError => ({ code: 0, message: e instanceof Error ? e.message : String(e) });
 
-export function lazyPlugin(load: () => Promise<SqlitePlugin>): SqlitePlugin {
+export interface LazyPlugin extends SqlitePlugin {
+  /** The plug-in itself, once its code is in: handles then go to it directly. */
+  provide(plugin: SqlitePlugin): void;
+}
+
+export function lazyPlugin(load: () => Promise<SqlitePlugin>): LazyPlugin {
   let real: Promise<SqlitePlugin> | undefined;
+  let provided: SqlitePlugin | undefined;
   return {
+    provide(plugin) {
+      provided ??= plugin;
+    },
     openDatabase(options, ok, fail) {
+      if (provided) return provided.openDatabase(options, ok, fail);
       real ??= load();
       let db: SqlDatabase;
       const opened = real.then((p) =>
@@ -31,4 +41,4 @@ export function lazyPlugin(load: () => Promise<SqlitePlugin>): SqlitePlugin {
   };
 }
 
-export const sqlitePlugin: SqlitePlugin = lazyPlugin(() => import('./sqlite-db.ts').then((m) => m.browserPlugin()));
+export const sqlitePlugin: LazyPlugin = lazyPlugin(() => import('./sqlite-db.ts').then((m) => m.browserPlugin()));

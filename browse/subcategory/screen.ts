@@ -12,6 +12,8 @@ import { loadLogoBanner } from '../../frame/store-record.ts';
 import { markDrawn } from '../../frame/startup.ts';
 import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
 import { cachedFetch, type CachedResult } from '../../frame/db.ts';
+// The browser's SQLite stand-in comes with the screen, so its first cache lookup waits for no download.
+import '../../platform/sqlite-db.ts';
 import { knownLeaf } from './head-start.ts';
 import { allProductKey, appendCatId, productsKey, readListCopy, subcategoryKey, writeListCopy, type CategoryRow, type ListCopy } from '../list-cache.ts';
 import { askPage, followScroll, newPaging, nextPage, restartPaging, resumePaging } from '../paging.ts';
