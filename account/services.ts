@@ -18,3 +18,6 @@ export function openNextPage(fallback?: () => void): void {
   if (fallback) fallback();
   else redirectTopage('index');
 }
+
+/** The e-mail address of the last sign-in or registration (no screen reads it). */
+export const LOGIN_EMAIL = '_Loginemail';

@@ -1,9 +1,10 @@
-// Cancelling an applied coupon, offered to the cart screen.
+// Cancelling an applied coupon: the shipping-method screen's button, and the cart screen's.
 import { fill, msg } from '../frame/messages.ts';
 import { notice } from '../frame/notice.ts';
-import { COUPON_CODE, QUOTE, resetCouponKeys } from '../frame/checkout-records.ts';
-import { key, readText, writeJSON } from '../frame/storage.ts';
+import { COUPON_APPLIED, COUPON_CODE, COUPON_DETAILS, QUOTE } from '../frame/checkout-records.ts';
+import { key, readText, writeJSON, writeText } from '../frame/storage.ts';
 
+/** The code kept under `_coupon_code`: typed text, or the JSON text of one after a reset. */
 function storedCode(): string {
   const text = readText(key(COUPON_CODE));
   if (text === null) return '';
@@ -15,24 +16,31 @@ function storedCode(): string {
   }
 }
 
-/** Drops the applied coupon from the quote record, names it in a notice and reloads. */
-export function cancelCoupon(): void {
-  let code = storedCode();
+function readQuote(): { cart?: { coupon?: Record<string, unknown> } } | null {
   const text = readText(key(QUOTE));
-  let quote: Record<string, unknown> | null = null;
   try {
     const v = text === null ? null : JSON.parse(text);
-    quote = v && typeof v === 'object' && !Array.isArray(v) ? v : null;
+    return v && typeof v === 'object' && !Array.isArray(v) ? v : null;
   } catch {
-    quote = null;
+    return null;
   }
-  if (quote) {
-    const applied = quote.coupon as { code?: unknown } | undefined;
-    if (applied && typeof applied === 'object' && applied.code) code = String(applied.code);
-    quote.coupon = { applied: 0, code: '', amount: 0 };
-    writeJSON(key(QUOTE), quote);
-    resetCouponKeys();
+}
+
+/** Drops the applied coupon from the quote record, names it in a notice and reloads the screen. */
+export function cancelCoupon(): void {
+  const quote = readQuote();
+  const coupon = quote?.cart && typeof quote.cart === 'object' ? quote.cart.coupon : undefined;
+  // The screen reloads once the notice is closed, so the shopper reads it first.
+  const reload = () => location.reload();
+  if (!quote || !coupon || typeof coupon !== 'object') {
+    notice(fill(msg('alert', 'coupon_canceled'), '{{coupon}}', storedCode()), reload);
+    return;
   }
-  notice(fill(msg('alert', 'coupon_canceled'), '{{coupon}}', code));
-  location.reload();
+  const code = coupon.code === null || coupon.code === undefined ? '' : String(coupon.code);
+  quote.cart!.coupon = { applied: 0, code: '', amount: 0 };
+  writeJSON(key(QUOTE), quote);
+  writeText(key(COUPON_APPLIED), '0');
+  writeJSON(key(COUPON_CODE), '');
+  notice(fill(msg('alert', 'coupon_canceled'), '{{coupon}}', code), reload);
+  writeJSON(key(COUPON_DETAILS), { apply_to_shipping: '', simple_action: '', discount_amount: '', discount_qty: '', wendrixonly: '' });
 }

@@ -1,5 +1,6 @@
 // The demo store: the store service's JSONP operations, the built app, its settings, pictures and
-// control endpoints, on 127.0.0.1. See demo/routes/ for the routes and demo/ops/ for the operations.
+// control endpoints, on 127.0.0.1 unless told otherwise. See demo/routes/ for the routes and
+// demo/ops/ for the operations.
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { Socket, AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
@@ -26,6 +27,8 @@ export const defaultDistDir = () => resolve(process.env.DIST_DIR ?? resolve(REPO
 export interface DemoOptions {
   /** 0 (or absent in tests) = a free port. Default 0. */
   port?: number;
+  /** The address to listen on. Default 127.0.0.1 (this machine only); "0.0.0.0" for every network. */
+  host?: string;
   /** ':memory:' for tests; default demo/data/store.db. */
   dbFile?: string;
   /** The built app; default env DIST_DIR, else dist/ of the repository. */
@@ -37,7 +40,7 @@ export interface DemoOptions {
 }
 
 export interface Demo {
-  /** http://127.0.0.1:PORT (no trailing slash). */
+  /** http://127.0.0.1:PORT (no trailing slash), or the host listened on when that is one address. */
   url: string;
   port: number;
   /** Same as url. */
@@ -55,6 +58,21 @@ export interface Demo {
   catalogue: Catalogue;
 }
 
+const WILDCARD = new Set(['0.0.0.0', '::']);
+
+/** A peer on this machine (IPv4 loopback, also in its IPv6 form, or ::1). */
+export function isLoopback(address: string | undefined): boolean {
+  if (!address) return false;
+  const v4 = address.startsWith('::ffff:') ? address.slice(7) : address;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4) || address === '::1';
+}
+
+/** The address a browser on this machine uses to reach a server listening on `host` (no brackets). */
+export function urlFor(host: string, port: number): string {
+  if (WILDCARD.has(host)) return `http://127.0.0.1:${port}`;
+  return host.includes(':') ? `http://[${host}]:${port}` : `http://${host}:${port}`;
+}
+
 function matches(route: Route, path: string): boolean {
   const m = route.match;
   return typeof m === 'string' ? m === path : m instanceof RegExp ? m.test(path) : m(path);
@@ -63,6 +81,12 @@ function matches(route: Route, path: string): boolean {
 async function dispatch(req: IncomingMessage, res: ServerResponse, state: DemoState): Promise<void> {
   const { path, query } = splitTarget(req.url ?? '/');
   const method = req.method ?? 'GET';
+  // The control endpoints change what every shopper gets: only this machine may use them, even
+  // when the demo listens on a network.
+  if (path.startsWith('/__demo/') && !isLoopback(req.socket.remoteAddress)) {
+    send(res, 403, 'Control endpoints answer this machine only\n', TEXT);
+    return;
+  }
   let pathMatched = false;
   for (const route of routes) {
     if (!matches(route, path)) continue;
@@ -75,6 +99,7 @@ async function dispatch(req: IncomingMessage, res: ServerResponse, state: DemoSt
 }
 
 export async function startDemo(opts: DemoOptions = {}): Promise<Demo> {
+  const host = (opts.host ?? '127.0.0.1').replace(/^\[(.*)\]$/, '$1');
   const catalogue = loadCatalogue(opts.catalogue ?? 'shop');
   const db = openDb(opts.dbFile ?? DEFAULT_DB_FILE, catalogue);
   const startSettings: SettingsOverrides = { ...(opts.settings ?? {}) };
@@ -113,7 +138,7 @@ export async function startDemo(opts: DemoOptions = {}): Promise<Demo> {
   try {
     await new Promise<void>((ok, fail) => {
       server.once('error', fail);
-      server.listen(opts.port ?? 0, '127.0.0.1', () => {
+      server.listen(opts.port ?? 0, host, () => {
         server.off('error', fail);
         ok();
       });
@@ -123,7 +148,7 @@ export async function startDemo(opts: DemoOptions = {}): Promise<Demo> {
     throw e;
   }
   state.port = (server.address() as AddressInfo).port;
-  const url = `http://127.0.0.1:${state.port}`;
+  const url = urlFor(host, state.port);
 
   let closing: Promise<void> | null = null;
   return {

@@ -52,6 +52,11 @@ export function buildSettings(origin: string, overrides: SettingsOverrides = {})
     terms_of_use_url: `${origin}/outside/terms-of-use`,
     privacy_url: `${origin}/outside/privacy`,
     close_inappbrowser_url: `${origin}/outside/closeInAppBrowser`,
+    // The demo's payment gateways.
+    authorizenet_test_url: `${origin}/gateway/authorizenet/test`,
+    authorizenet_live_url: `${origin}/gateway/authorizenet/live`,
+    paypal_test_url: `${origin}/gateway/paypal/test/cgi-bin/webscr`,
+    paypal_live_url: `${origin}/gateway/paypal/live/cgi-bin/webscr`,
   };
   for (const [k, v] of Object.entries(overrides)) if (v !== undefined) out[k] = String(v);
   return out;

@@ -2,7 +2,11 @@
 // footer bar, side panel), so every screen's frame is drawn before any script runs.
 import { NO_BACK_BUTTON, SEARCH_SHOWN, PUSH_SHOWN } from './pages.ts';
 
-/** What every page's head holds before its own module: character set, viewport, policy, settings. */
+/**
+ * What every page's head holds before its own module: character set, viewport, policy, settings.
+ * The settings are a classic script, so they run before any module of the page; `vite-ignore`
+ * tells the bundler to leave it as it stands (it drops the attribute from the built page).
+ */
 export function frameHead(): string {
   return `<meta charset="utf-8">
 <meta name="format-detection" content="telephone=no">
@@ -11,7 +15,7 @@ export function frameHead(): string {
 <meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src * 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; img-src * data: blob:; connect-src *; frame-src *; form-action *">
 <title>Quorvel</title>
 <link rel="icon" href="favicon.png">
-<script src="config.js"></script>`;
+<script vite-ignore src="config.js"></script>`;
 }
 
 export function frameHeader(page: string): string {

@@ -45,14 +45,14 @@ export function goInvPage(): void {
 export function iabLoadStart(_event?: IabEvent): void {}
 export function iabLoadStop(_event?: IabEvent): void {}
 
-/** Opens a payment page the way order placement does: address bar shown, home on close. */
-export function openPaymentWindow(url: string): IabWindow | undefined {
+/** Opens a payment page in a new window (address bar shown unless the options say otherwise), home on close. */
+export function openPaymentWindow(url: string, options = 'location=yes'): IabWindow | undefined {
   const iab = getInAppBrowser();
   if (!iab) {
     console.log('no in-app browser');
     return undefined;
   }
-  const win = iab.open(url, '_blank', 'location=yes');
+  const win = iab.open(url, '_blank', options);
   iabRef = win;
   win.addEventListener('loadstart', iabLoadStart);
   win.addEventListener('loadstop', iabLoadStop);

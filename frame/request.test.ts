@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from 'vitest';
-import { formAQuery, formBQuery } from './request.ts';
+import { formAQuery, formBQuery, loggable } from './request.ts';
 
 beforeEach(() => {
   (window as unknown as { config: unknown }).config = { data: [{ storeid: '1' }] };
@@ -23,5 +23,15 @@ describe('request queries', () => {
 
   it('form B: the record in its own order, callback last', () => {
     expect(formBQuery({ service: 'initial', store: '1', currency: 'a b' }, 'cb')).toBe('service=initial&store=1&currency=a%20b&callback=cb');
+  });
+});
+
+describe('addresses in logs', () => {
+  it.each([
+    ['a password value', 'https://s/x?callback=c&service=verifylogin&username=a%40b.c&password=czNjcmV0', 'https://s/x?callback=c&service=verifylogin&username=a%40b.c&password=***'],
+    ['old and new ones, in any letter case', 'https://s/x?oldpassword=YQ%3D%3D&newPassword=Yg==&customerid=7', 'https://s/x?oldpassword=***&newPassword=***&customerid=7'],
+    ['an address without one', 'https://s/x?service=search&q=password', 'https://s/x?service=search&q=password'],
+  ])('%s', (_n, url, shown) => {
+    expect(loggable(url)).toBe(shown);
   });
 });

@@ -14,6 +14,11 @@ export class RequestError extends Error {
 
 let counter = 0;
 
+/** The address as a log may show it: values of password parameters blanked out. */
+export function loggable(url: string): string {
+  return String(url).replace(/([?&][^=&#]*password[^=&#]*=)[^&#]*/gi, '$1***');
+}
+
 function enc(v: Pair[1]): string {
   return encodeURIComponent(v === null || v === undefined ? '' : String(v));
 }
@@ -46,7 +51,7 @@ export function jsonp(urlWithCallback: (cb: string) => string, timeoutMs = REQUE
     w[name] = (data: unknown) => finish(true, data);
     script.async = true;
     script.src = urlWithCallback(name);
-    script.onerror = () => finish(false, new RequestError('script', 'request failed: ' + script.src));
+    script.onerror = () => finish(false, new RequestError('script', 'request failed: ' + loggable(script.src)));
     script.onload = () => {
       // The script ran; if it did not call back, the reply was no JSONP answer.
       setTimeout(() => finish(false, new RequestError('no-callback', 'no answer from the store')), 0);

@@ -20,14 +20,18 @@ describe('in-app browser', () => {
     expect(document.querySelector('.iab-overlay')).toBeNull();
   });
 
-  it('shows no address bar with location=no, and records every open', () => {
-    inAppBrowser.open('https://a.example/', '_blank', 'location=no');
+  it('shows no address bar with location=no, and records every open, its query in memory only', () => {
+    inAppBrowser.open('https://a.example/?key=secret#x', '_blank', 'location=no');
     expect(document.querySelector('.iab-address')).toBeNull();
     const opened = vi.spyOn(window, 'open').mockReturnValue(null);
     inAppBrowser.open('https://b.example/', '_system');
     expect(opened).toHaveBeenCalledWith('https://b.example/', '_blank');
     expect(JSON.parse(localStorage.getItem('__iab')!)).toMatchObject([
       { url: 'https://a.example/', target: '_blank', options: 'location=no' },
+      { url: 'https://b.example/', target: '_system', options: '' },
+    ]);
+    expect((window as unknown as { __iabOpened: unknown[] }).__iabOpened.slice(-2)).toEqual([
+      { url: 'https://a.example/?key=secret#x', target: '_blank', options: 'location=no' },
       { url: 'https://b.example/', target: '_system', options: '' },
     ]);
   });

@@ -153,10 +153,22 @@ function overlay(url: string, opts: Record<string, string>): IabWindow {
   return win;
 }
 
+/** The address without its query and fragment: payment windows carry keys there. */
+function withoutQuery(u: string): string {
+  const cut = u.search(/[?#]/);
+  return cut < 0 ? u : u.slice(0, cut);
+}
+
+/** Every window opened by this page, whole, in memory only (a test reads `__iabOpened`). */
+const opened: { url: string; target: string; options: string }[] = [];
+(window as unknown as { __iabOpened?: typeof opened }).__iabOpened = opened;
+
 export const inAppBrowser: InAppBrowser = {
   open(url, target = '_self', options = '') {
     const u = String(url ?? '');
-    append('__iab', { url: u, target, options }, 100);
+    opened.push({ url: u, target, options });
+    // What outlives the page is kept without the query, so no key reaches local storage.
+    append('__iab', { url: withoutQuery(u), target, options }, 100);
     if (target === '_system') {
       const ok = safe(u);
       if (ok) window.open(ok.href, '_blank');

@@ -1,3 +1,6 @@
 import { startScreen } from '../../frame/startup.ts';
+import { bindChangePassword, onLoad } from './screen.ts';
+import '../account.css';
 
-startScreen({ page: 'changepassword', memberOnly: true });
+bindChangePassword();
+startScreen({ page: 'changepassword', onLoad, memberOnly: true });

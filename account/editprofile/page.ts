@@ -1,3 +1,6 @@
 import { startScreen } from '../../frame/startup.ts';
+import { bindEditProfile, onLoad } from './screen.ts';
+import '../account.css';
 
-startScreen({ page: 'editprofile', memberOnly: true });
+bindEditProfile();
+startScreen({ page: 'editprofile', onLoad, memberOnly: true });

@@ -1,3 +1,6 @@
 import { startScreen } from '../../frame/startup.ts';
+import { bindForgotPassword, onLoad } from './screen.ts';
+import '../account.css';
 
-startScreen({ page: 'forgotpassword', storeDetails: true, scaleContent: true, onDeviceReady: true });
+bindForgotPassword();
+startScreen({ page: 'forgotpassword', onLoad, storeDetails: true, scaleContent: true, onDeviceReady: true });

@@ -1,3 +1,6 @@
 import { startScreen } from '../../frame/startup.ts';
+import { bindLogin, onLoad } from './screen.ts';
+import '../account.css';
 
-startScreen({ page: 'login', storeDetails: true, scaleContent: true, onDeviceReady: true });
+bindLogin();
+startScreen({ page: 'login', onLoad, storeDetails: true, scaleContent: true, onDeviceReady: true });

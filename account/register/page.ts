@@ -1,3 +1,6 @@
 import { startScreen } from '../../frame/startup.ts';
+import { bindRegister, onLoad } from './screen.ts';
+import '../account.css';
 
-startScreen({ page: 'register', storeDetails: true, scaleContent: true, onDeviceReady: true });
+bindRegister();
+startScreen({ page: 'register', onLoad, storeDetails: true, scaleContent: true, onDeviceReady: true });

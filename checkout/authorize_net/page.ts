@@ -1,1 +1,24 @@
-import '../../frame/bare.ts';
+// The Authorize.Net form page, shown in the payment window: builds the hosted form from its page
+// data and posts it at once; Click Here posts it again.
+import { setting } from '../../frame/bare.ts';
+import { onAction } from '../../frame/actions.ts';
+import { buildForm, isWebAddress, logUnreadable, readPageData, showTexts, submit_form } from '../payment-page/page-data.ts';
+import { authorizeFields, isLive, timestamp } from './form.ts';
+import '../checkout.css';
+
+function onLoad(): void {
+  showTexts('authorizenet_redirect_message', 'authorizenet_auto_redirect_message');
+  try {
+    const data = readPageData();
+    const action = setting(isLive(data.mode) ? 'authorizenet_live_url' : 'authorizenet_test_url');
+    if (!isWebAddress(action)) throw new Error('no gateway address');
+    buildForm(action, authorizeFields(data, timestamp()));
+  } catch {
+    logUnreadable();
+  }
+  submit_form();
+}
+
+onAction('submit_form', () => submit_form());
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', onLoad, { once: true });
+else onLoad();

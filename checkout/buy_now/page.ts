@@ -1,3 +1,6 @@
 import { startScreen } from '../../frame/startup.ts';
+import '../checkout.css';
+import { bindBuyNow, onLoad } from './screen.ts';
 
-startScreen({ page: 'buy_now' });
+bindBuyNow();
+startScreen({ page: 'buy_now', onLoad });

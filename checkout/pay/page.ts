@@ -1,1 +1,24 @@
-import '../../frame/bare.ts';
+// The PayPal form page, shown in the payment window: builds the cart upload from its page data
+// and posts it to PayPal at once; Click Here posts it again.
+import { setting } from '../../frame/bare.ts';
+import { onAction } from '../../frame/actions.ts';
+import { buildForm, FORM_NAME, isWebAddress, logUnreadable, readPageData, showTexts, submit_form, text } from '../payment-page/page-data.ts';
+import { paypalFields } from './form.ts';
+import '../checkout.css';
+
+function onLoad(): void {
+  showTexts('paypal_redirect_message', 'paypal_auto_redirect_message');
+  try {
+    const data = readPageData();
+    const action = text(data.pay_url);
+    if (!isWebAddress(action)) throw new Error('no PayPal address');
+    buildForm(action, paypalFields(data, setting('app_currency'), setting('baseurl')), FORM_NAME);
+  } catch {
+    logUnreadable();
+  }
+  submit_form();
+}
+
+onAction('submit_form', () => submit_form());
+if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', onLoad, { once: true });
+else onLoad();

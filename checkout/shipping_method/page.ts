@@ -1,3 +1,6 @@
 import { startScreen } from '../../frame/startup.ts';
+import '../checkout.css';
+import { bindShippingMethod, onLoad } from './screen.ts';
 
-startScreen({ page: 'shipping_method' });
+bindShippingMethod();
+startScreen({ page: 'shipping_method', onLoad });

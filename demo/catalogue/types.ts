@@ -101,6 +101,52 @@ export interface CmsPage {
   [k: string]: unknown;
 }
 
+/** Checkout's store data: countries and regions, shipping, coupons, payment methods. */
+export interface Region {
+  region_id: string;
+  region_name: string;
+}
+export interface Country {
+  country_id: string;
+  country_name: string;
+  regions?: Region[];
+}
+export interface ShippingMethod {
+  code: string;
+  title: string;
+  /** Per order. */
+  price: number;
+  /** Country ids it ships to; absent: everywhere. */
+  countries?: string[];
+}
+export interface Coupon {
+  code: string;
+  /** fixed: `amount` off; percent: `amount` per cent off the subtotal; whole: the whole total. */
+  kind: 'fixed' | 'percent' | 'whole';
+  amount?: number;
+  is_active?: boolean;
+}
+/** A payment-method record as the store sends it, plus the currencies it takes (absent: any). */
+export interface PaymentMethod {
+  payment_method_status: string | number;
+  payment_method_order_code: string;
+  payment_method_code: string;
+  payment_method_title: string;
+  currencies?: string[];
+  [k: string]: unknown;
+}
+export interface CheckoutData {
+  default_country: string;
+  guest_checkout?: boolean;
+  countries: Country[];
+  /** Tax as a fraction of the discounted subtotal, by shipping country. */
+  tax_rates?: Record<string, number>;
+  shipping_methods: ShippingMethod[];
+  coupons: Coupon[];
+  payment_methods: PaymentMethod[];
+  terms?: string;
+}
+
 /** All fragments merged: same-named arrays concatenated (files sorted by name), objects merged shallowly. */
 export interface Catalogue {
   store: StoreInfo;
@@ -109,5 +155,6 @@ export interface Catalogue {
   customers: Customer[];
   orders: Order[];
   cms_pages: CmsPage[];
+  checkout?: CheckoutData;
   [k: string]: unknown;
 }

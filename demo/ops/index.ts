@@ -6,9 +6,11 @@ import * as cart from './cart.ts';
 import * as cms from './cms.ts';
 import * as push from './push.ts';
 import * as product from './product.ts';
+import * as account from './account.ts';
+import * as checkout from './checkout.ts';
 import type { Ops } from './types.ts';
 
-const areas: Record<string, { ops: Ops }> = { frame, browse, cart, cms, push, product };
+const areas: Record<string, { ops: Ops }> = { frame, browse, cart, cms, push, product, checkout, account };
 
 /** All areas merged; an operation defined by two areas stops the start. */
 export function mergeOps(parts: Record<string, { ops: Ops }>): Ops {

@@ -25,6 +25,23 @@ export function parseQuery(query: string): [string, string][] {
 const CALLBACK = /^[A-Za-z_$][A-Za-z0-9_$]*(?:\.[A-Za-z_$][A-Za-z0-9_$]*)*$/;
 export const isCallbackName = (name: string) => name.length <= 200 && CALLBACK.test(name);
 
+/** Parameters whose values the request log never keeps: the store's password fields. */
+const SECRET = /password/i;
+const HIDDEN = '[hidden]';
+
+/** The request as the log keeps it: password values replaced, in the pairs and the raw query. */
+export function loggedRequest(list: [string, string][], query: string): { params: [string, string][]; query: string } {
+  const params = list.map(([n, v]) => [n, SECRET.test(n) ? HIDDEN : v] as [string, string]);
+  const raw = query
+    .split('&')
+    .map((pair) => {
+      const i = pair.indexOf('=');
+      return i > 0 && SECRET.test(decodeComponent(pair.slice(0, i))) ? pair.slice(0, i + 1) + encodeURIComponent(HIDDEN) : pair;
+    })
+    .join('&');
+  return { params, query: raw };
+}
+
 const errorReply = (message: string) => ({ status: 'error', message });
 
 export function contextFor(state: DemoState, origin: string): DemoContext {
@@ -70,7 +87,7 @@ async function handle({ res, query, origin, state }: RouteRequest): Promise<void
   const params: Record<string, string> = Object.create(null);
   for (const [n, v] of list) params[n] = v;
   const operation = params.service ?? '';
-  state.requests.push({ operation, params: list.map(([n, v]) => [n, v]), query, time: Date.now() });
+  state.requests.push({ operation, ...loggedRequest(list, query), time: Date.now() });
 
   if (callback === undefined || !isCallbackName(callback)) {
     send(res, 400, 'Bad or missing callback name\n', TEXT);

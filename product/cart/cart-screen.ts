@@ -15,6 +15,7 @@ import { bindSpinBoxes, spinBox } from '../../platform/spinbox.ts';
 import { readList, removeItem, upadteQuanitiy, validatespinbox } from '../../frame/cart-model.ts';
 import { resetCouponKeys } from '../../frame/checkout-records.ts';
 import { getProDetail } from '../lookup.ts';
+import { cancelCoupon } from '../../checkout/services.ts';
 import {
   availableQty,
   cartTotals,
@@ -250,6 +251,7 @@ function boxArgs(input: HTMLInputElement): Parameters<typeof upadteQuanitiy> | u
 export function bindCartScreen(): void {
   onAction('proceedcheck', () => proceedcheck());
   onAction('visitHomePage', () => visitHomePage());
+  onAction('cancelCoupon', () => cancelCoupon());
   onAction('cart_remove_line', (el) => {
     const l = lineOf(el);
     if (l && stockIn) removeItem(l.index);

@@ -40,6 +40,11 @@ window.config = {
       terms_of_use_url: 'https://www.example.com/terms-of-use',
       privacy_url: 'https://www.example.com/privacy',
       close_inappbrowser_url: 'https://www.example.com/closeInAppBrowser',
+      // Payment gateways' form addresses, test and live.
+      authorizenet_test_url: 'https://test.authorize.net/gateway/transact.dll',
+      authorizenet_live_url: 'https://secure2.authorize.net/gateway/transact.dll',
+      paypal_test_url: 'https://www.sandbox.paypal.com/cgi-bin/webscr',
+      paypal_live_url: 'https://www.paypal.com/cgi-bin/webscr',
     },
   ],
 };

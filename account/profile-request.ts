@@ -1,0 +1,67 @@
+// The signed-in customer's profile: the customer and the two default addresses, read the same
+// way by the checkout address form, the profile screen and the address editor.
+import { formA } from '../frame/request.ts';
+
+export interface ProfileCustomer {
+  firstname: string;
+  lastname: string;
+  email: string;
+  membersince: string;
+}
+
+/** A default address. Values are texts; a missing value or null reads as the empty text. */
+export interface ProfileAddress {
+  firstname: string;
+  lastname: string;
+  company: string;
+  street: string;
+  city: string;
+  region: string;
+  pincode: string;
+  countryid: string;
+  contactno: string;
+}
+
+export interface Profile {
+  customer: ProfileCustomer;
+  /** null when the customer has no default address of that kind. */
+  billing: ProfileAddress | null;
+  shipping: ProfileAddress | null;
+}
+
+const isRec = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const text = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v));
+
+/** No default address: missing, null, the empty text or an empty list (and anything else that is no record). */
+export function isNoAddress(v: unknown): boolean {
+  return !isRec(v);
+}
+
+const ADDRESS_FIELDS = ['firstname', 'lastname', 'company', 'street', 'city', 'region', 'pincode', 'countryid', 'contactno'] as const;
+
+export function readAddress(v: unknown): ProfileAddress | null {
+  if (isNoAddress(v)) return null;
+  const r = v as Record<string, unknown>;
+  return Object.fromEntries(ADDRESS_FIELDS.map((f) => [f, text(r[f])])) as unknown as ProfileAddress;
+}
+
+/** The reply read defensively: a reply that is no record gives a customer of empty texts and no addresses. */
+export function readProfile(reply: unknown): Profile {
+  const r = isRec(reply) ? reply : {};
+  const c = isRec(r.CustomerInfo) ? r.CustomerInfo : {};
+  return {
+    customer: { firstname: text(c.firstname), lastname: text(c.lastname), email: text(c.email), membersince: text(c.membersince) },
+    billing: readAddress(r.BillingAddress),
+    shipping: readAddress(r.ShippingAddress),
+  };
+}
+
+/** The store service's `myprofile` for a customer id, the reply as it came. */
+export function myprofile(customerid: unknown): Promise<unknown> {
+  return formA('myprofile', [['customerid', customerid === null || customerid === undefined ? '' : String(customerid)]]);
+}
+
+/** `myprofile`, read. */
+export function requestProfile(customerid: unknown): Promise<Profile> {
+  return myprofile(customerid).then(readProfile);
+}

@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { choiceStep, guestAllowed } from './choice.ts';
+
+describe('guest choice', () => {
+  it.each([
+    [{ checkout: '1' }, true],
+    [{ checkout: 1 }, true],
+    [{ checkout: '2' }, true],
+    [{ checkout: '12abc' }, true],
+    [{ checkout: '0' }, false],
+    [{ checkout: 0 }, false],
+    [{ checkout: '' }, false],
+    [{ checkout: 'yes' }, false],
+    [{}, false],
+    [null, false],
+  ])('a reply of %j allows guests: %s', (reply, allowed) => {
+    expect(guestAllowed(reply)).toBe(allowed);
+  });
+
+  it('guests go on to the address form; the account choices come back to it', () => {
+    expect(choiceStep('checkout_guest')).toEqual({ open: 'buy_now', nextpage: false });
+    expect(choiceStep('checkout_register')).toEqual({ open: 'register', nextpage: true });
+    expect(choiceStep('checkout_login')).toEqual({ open: 'login', nextpage: true });
+    expect(choiceStep(undefined)).toBeNull();
+  });
+});

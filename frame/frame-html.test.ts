@@ -1,0 +1,41 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { build, createLogger } from 'vite';
+import { PAGES, BARE_PAGES } from './pages.ts';
+
+// A real build of every page: what it prints and what each built page's head runs first.
+describe('the build', () => {
+  const out = mkdtempSync(join(tmpdir(), 'app-build-'));
+  const printed: string[] = [];
+
+  beforeAll(async () => {
+    const logger = createLogger('info', { allowClearScreen: false });
+    logger.warn = (m) => void printed.push(`warn: ${m}`);
+    logger.warnOnce = (m) => void printed.push(`warn: ${m}`);
+    logger.error = (m) => void printed.push(`error: ${m}`);
+    logger.info = () => undefined;
+    const only = process.env.PAGES_ONLY;
+    delete process.env.PAGES_ONLY;
+    try {
+      await build({ configFile: resolve(import.meta.dirname, '..', 'vite.config.ts'), customLogger: logger, build: { outDir: out } });
+    } finally {
+      if (only !== undefined) process.env.PAGES_ONLY = only;
+    }
+  }, 60_000);
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+  it('prints no warning', () => {
+    expect(printed).toEqual([]);
+  });
+
+  it.each(Object.keys(PAGES))('%s runs the settings script before anything else, as a plain script', (page) => {
+    const html = readFileSync(join(out, `${page}.html`), 'utf8');
+    const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0].replace(/\s+/g, ' '));
+    expect(scripts[0]).toBe('<script src="config.js">');
+    expect(html).not.toContain('vite-ignore');
+    // Every page but the bare payment forms has its module, after the settings.
+    if (!BARE_PAGES.includes(page)) expect(scripts.slice(1).some((s) => s.includes('type="module"'))).toBe(true);
+  });
+});

@@ -1,0 +1,61 @@
+// Stand-in for the Quorvel payment script, which takes PayPal payments on Android with the
+// PayPal SDK. It keeps every record it was given in memory (never in storage: the record
+// carries the merchant's key) and shows what a shopper would be asked to pay.
+import './native.css';
+
+interface PaypalRecord {
+  order?: { invoice?: unknown; currency?: unknown };
+  config?: { businessmail?: unknown };
+  amount?: { total?: unknown };
+  [k: string]: unknown;
+}
+
+export interface QuorvelPaypalScript {
+  /** The records handed over, in order. */
+  readonly calls: unknown[];
+  initialize(paymentdata: PaypalRecord): void;
+}
+
+const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+
+function sheet(record: PaypalRecord): void {
+  if (!document.body) return;
+  const root = document.createElement('div');
+  root.className = 'iab-overlay paypal-standin';
+  root.setAttribute('role', 'dialog');
+  const bar = document.createElement('div');
+  bar.className = 'iab-bar';
+  const close = document.createElement('button');
+  close.type = 'button';
+  close.className = 'iab-close';
+  close.textContent = 'Done';
+  close.addEventListener('click', () => root.remove());
+  bar.append(close, Object.assign(document.createElement('span'), { textContent: 'PayPal' }));
+  const body = document.createElement('div');
+  body.className = 'paypal-standin-body';
+  const line = (t: string) => Object.assign(document.createElement('p'), { textContent: t });
+  body.append(
+    line(`Order ${text(record.order?.invoice)}`),
+    line(`${text(record.order?.currency)} ${text(record.amount?.total)}`),
+    line(`To ${text(record.config?.businessmail)}`),
+    line('The PayPal app takes the payment on a phone.'),
+  );
+  root.append(bar, body);
+  document.body.append(root);
+}
+
+export const QuorvelPaypal: QuorvelPaypalScript = {
+  calls: [],
+  initialize(paymentdata) {
+    (this.calls as unknown[]).push(JSON.parse(JSON.stringify(paymentdata ?? null)));
+    sheet(paymentdata ?? {});
+  },
+};
+
+declare global {
+  interface Window {
+    QuorvelPaypal?: QuorvelPaypalScript;
+  }
+}
+
+if (typeof window !== 'undefined' && !window.QuorvelPaypal) window.QuorvelPaypal = QuorvelPaypal;

@@ -1,0 +1,244 @@
+// The demo shop that `npm start` serves, as a shopper first sees it: home, every category, one
+// product of each kind, the cart and the CMS pages, with no markup shown as text, no broken or
+// stand-in picture and no empty category. Each screen is saved as a screenshot in
+// test-results/shop-screens/ (or SHOTS_DIR), at a phone's size.
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { test as base, expect, PREFIX } from './fixtures.ts';
+import { startDemo, type Demo } from '../demo/server.ts';
+import { loadCatalogue } from '../demo/catalogue/load.ts';
+import type { KindProduct } from '../demo/catalogue/product-types.ts';
+
+const SHOTS = resolve(process.env.SHOTS_DIR ?? 'test-results/shop-screens');
+const shop = loadCatalogue('shop');
+const products = shop.products as KindProduct[];
+const product = (id: number) => products.find((p) => p.id === id)!;
+
+const test = base.extend<{ demo: Demo; pictureFaults: string[] }>({
+  demo: async ({ demoSettings }, use) => {
+    const demo = await startDemo({ port: 0, dbFile: ':memory:', distDir: process.env.DIST_DIR, settings: demoSettings, catalogue: 'shop' });
+    await use(demo);
+    await demo.close();
+  },
+  // Every picture the browser could not get, wherever the screen put it (an <img> or a background).
+  pictureFaults: async ({ page }, use) => {
+    const faults: string[] = [];
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'image' && r.status() >= 400) faults.push(`${r.status()} ${r.url()}`);
+    });
+    page.on('requestfailed', (r) => {
+      if (r.resourceType() === 'image') faults.push(`failed ${r.url()}`);
+    });
+    await use(faults);
+  },
+});
+
+test.use({ viewport: { width: 390, height: 844 } });
+
+/** What the shopper must never see: markup or entities as text, a stand-in or broken picture, an empty list. */
+async function expectClean(page: Page, faults: string[]): Promise<void> {
+  const pictures = await page.evaluate(async () => {
+    const imgs = [...document.images].filter((i) => i.getAttribute('src'));
+    // Pictures further down the page load lazily: ask for them all now.
+    for (const i of imgs) i.loading = 'eager';
+    const settle = (i: HTMLImageElement) => Promise.race([i.decode().catch(() => undefined), new Promise((ok) => setTimeout(ok, 5000))]);
+    await Promise.all(imgs.map(settle));
+    return imgs.map((i) => ({ src: i.currentSrc || i.src, loaded: i.complete && i.naturalWidth > 0 }));
+  });
+  expect(pictures.filter((p) => !p.loaded || p.src.includes('product_default_image'))).toEqual([]);
+  expect(faults).toEqual([]);
+  const text = await page.locator('body').innerText();
+  expect(text).not.toMatch(/<\/?[a-z][^>]*>|&(?:[a-z]+|#\d+);/i);
+  expect(text).not.toMatch(/\b(?:undefined|null|NaN|N\/A)\b/);
+  for (const empty of ['Products will be added soon.', 'No such product found', 'No Page Found']) expect(text).not.toContain(empty);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  // Slides and the side panel's transition end first, so the picture shows where they stop.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await page.screenshot({ path: join(SHOTS, `${name}.png`), fullPage: true });
+}
+
+/** Opens a product from its first category's list, through the tile's Details button. */
+async function openFromList(page: Page, demo: Demo, id: number): Promise<void> {
+  await page.goto(`${demo.url}/subcategory.html?parent=${product(id).categories[0]}`);
+  await page.locator(`.product-tile[data-product="${id}"] .details-btn`).click();
+  await page.waitForURL(/product_details\.html/);
+  await expect(page.locator('#productdescription')).toBeVisible();
+  await expect(page.locator('#productName')).toHaveText(product(id).name);
+  await expect(page.locator('#product_image_slider img').first()).toBeVisible();
+}
+
+/** Chooses the option of a configurable product's select whose label starts with `label`, once offered. */
+async function choose(page: Page, select: string, label: string): Promise<void> {
+  let value: string | undefined;
+  const offered = async () =>
+    (value = await page.locator(`#${select} option`).evaluateAll(
+      (options, label) => (options as HTMLOptionElement[]).find((o) => o.value.startsWith(label))?.value,
+      label,
+    ));
+  await expect.poll(offered, { message: `${select} offers ${label}` }).toBeTruthy();
+  await page.locator(`#${select}`).selectOption(value!);
+}
+
+const stored = (page: Page, suffix: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '[]') as unknown[], PREFIX + suffix);
+
+test.describe('the demo shop', () => {
+  test('home: a readable logo, banners that say something, featured and new products', async ({ page, demo, pictureFaults }) => {
+    await page.goto(`${demo.url}/index.html`);
+    const featured = products.filter((p) => p.featured && p.status === 1);
+    const fresh = products.filter((p) => p.new && p.status === 1);
+    await expect(page.locator('#featured_owl .slider-tile')).toHaveCount(featured.length);
+    await expect(page.locator('#new_owl .slider-tile')).toHaveCount(fresh.length);
+    await expect(page.locator('#featured_owl .slider-name')).toHaveText(featured.map((p) => p.name));
+
+    const logo = page.locator('.navigation_logo img');
+    await expect(logo).toHaveAttribute('src', /\/media\/shop\/logo\.svg$/);
+    // Wide enough to read: the header gives it 36 px of height.
+    expect((await logo.boundingBox())!.width).toBeGreaterThan(120);
+    const banners = await page.locator('#banner_slider img').evaluateAll((imgs) => [...new Set((imgs as HTMLImageElement[]).map((i) => i.src))]);
+    expect(banners).toEqual((shop.store.banners ?? []).map((b) => `${demo.url}${b.image}`));
+
+    await expectClean(page, pictureFaults);
+    await shot(page, 'home');
+  });
+
+  test('the side menu lists every category by name', async ({ page, demo, pictureFaults }) => {
+    await page.goto(`${demo.url}/index.html`);
+    await page.locator('.menu-btn').click();
+    const top = shop.categories.filter((c) => c.parent_id === null).sort((a, b) => Number(a.position) - Number(b.position));
+    await expect(page.locator('#Cate_slide .new_cate_name')).toHaveText(top.map((c) => c.name));
+    await expectClean(page, pictureFaults);
+    await shot(page, 'menu');
+  });
+
+  const below = (id: number): number[] => [id, ...shop.categories.filter((c) => c.parent_id === id).flatMap((c) => below(Number(c.id)))];
+  for (const c of shop.categories) {
+    const children = shop.categories.filter((k) => k.parent_id === c.id).sort((a, b) => Number(a.position) - Number(b.position));
+    const inside = new Set(below(Number(c.id)));
+    const listed = products.filter((p) => p.status === 1 && p.categories.some((k) => inside.has(k)));
+    test(`category ${c.name}: ${children.length ? 'its sub-categories' : `its ${listed.length} products`}`, async ({ page, demo, pictureFaults }) => {
+      expect(listed.length).toBeGreaterThan(0);
+      await page.goto(`${demo.url}/subcategory.html?parent=${c.id}`);
+      if (children.length) {
+        await expect(page.locator('#category li h3')).toHaveText(['All Products', ...children.map((k) => k.name)]);
+        await expect(page.locator('#category_banner')).toBeVisible();
+        await expect(page.locator('#category_banner')).toContainText(c.name);
+      } else {
+        // Every product of the category draws a tile on the first page (20 a page).
+        await expect(page.locator('.product-tile')).toHaveCount(Math.min(listed.length, 20));
+        await expect(page.locator('.tile-name')).toHaveText([...listed].sort((a, b) => a.name.localeCompare(b.name)).map((p) => p.name).slice(0, 20));
+      }
+      await expectClean(page, pictureFaults);
+      await shot(page, `category-${c.id}`);
+    });
+  }
+
+  test('a simple product: price, struck price and pictures', async ({ page, demo, pictureFaults }) => {
+    const lamp = product(100);
+    await openFromList(page, demo, 100);
+    await expect(page.locator('#pPrice')).toHaveText(lamp.special_price!.toFixed(2));
+    await expect(page.locator('#pCross')).toHaveText(lamp.price.toFixed(2));
+    await expect(page.locator('#pStock')).toHaveText('In Stock');
+    await expect(page.locator('#product_image_slider img')).toHaveCount(lamp.images.length);
+    await expectClean(page, pictureFaults);
+    await shot(page, 'product-simple');
+  });
+
+  test('products with options: every kind of option, and Get Price adds up the choices', async ({ page, demo, pictureFaults }) => {
+    await openFromList(page, demo, 107);
+    const box = product(107);
+    await expect(page.locator('#custom_options_table .custom_option_label')).toHaveText(box.custom_options!.map((o) => new RegExp(`^${o.name}`)));
+    await page.locator('#addtothebox710').check();
+    await page.locator('#handwrittennote74').fill('Happy birthday, Meera!');
+    await page.getByRole('button', { name: 'Get Price' }).click();
+    // 999 + the first add-on (349) + the note (29).
+    await expect(page.locator('#finalprice')).toHaveText('Price (Rs999.00 + Rs378.00) : Rs1377.00');
+    await expectClean(page, pictureFaults);
+    await shot(page, 'product-options');
+
+    await openFromList(page, demo, 106);
+    await expect(page.locator('#giftwrap61 option').first()).toBeDisabled();
+    await expectClean(page, pictureFaults);
+    await shot(page, 'product-hamper');
+  });
+
+  test('a configurable product: the selects follow the stock, the price follows the choice', async ({ page, demo, pictureFaults }) => {
+    await openFromList(page, demo, 130);
+    await expect(page.locator('#configurable_product_table .configurable_label')).toHaveText(['Colour*', 'Waist*', 'Fit*']);
+    await choose(page, 'color', 'Charcoal');
+    // Only the charcoal sizes in stock are offered.
+    await expect(page.locator('#waist option')).toHaveText(['Choose an Option....', '32', '34']);
+    await choose(page, 'waist', '34');
+    await choose(page, 'fit', 'Regular');
+    await expect(page.locator('#pPrice')).toHaveText('2199.00');
+    await expectClean(page, pictureFaults);
+    await shot(page, 'product-configurable');
+  });
+
+  test('a grouped product: one row per piece, the sold-out piece says so', async ({ page, demo, pictureFaults }) => {
+    const set = product(160);
+    await openFromList(page, demo, 160);
+    await expect(page.locator('.grouped_item .group_name')).toHaveText(set.grouped!.items.map((i) => i.name));
+    await expect(page.locator('.grouped_item[data-sku="KV-160-BWL"] .group_qty')).toHaveText('Out of Stock');
+    await expectClean(page, pictureFaults);
+    await shot(page, 'product-grouped');
+  });
+
+  test('the cart: a tile quick add, a phone in a chosen colour and pieces of a set', async ({ page, demo, pictureFaults }) => {
+    await page.goto(`${demo.url}/subcategory.html?parent=32`);
+    await page.locator('.product-tile[data-product="102"] .cart-btn').click();
+    await page.waitForURL(/cart\.html/);
+
+    await openFromList(page, demo, 200);
+    await choose(page, 'color', 'Black');
+    await choose(page, 'storage', '256GB');
+    await expect(page.locator('#pPrice')).toHaveText('25999.00');
+    await page.locator('#add_to_cart_btn').click();
+    await page.waitForURL(/cart\.html/);
+
+    await openFromList(page, demo, 160);
+    await page.locator('.grouped_item[data-sku="KV-160-SPN"] .spinbox-plus').click();
+    await page.locator('.grouped_item[data-sku="KV-160-SPN"] .spinbox-plus').click();
+    await page.locator('#add_to_cart_btn').click();
+    await expect.poll(() => page.url(), { timeout: 10_000 }).toMatch(/cart\.html/);
+
+    await expect(page.locator('.cart-line-title')).toHaveText(['Halden Ceramic Teapot', 'Nimbus X2 Smartphone', 'Wooden Serving Spoon']);
+    expect(await stored(page, '_pNames')).toEqual(['KV-102', 'KV-200-BLK-256', 'KV-160-SPN']);
+    expect((await stored(page, '_pQuantities')).map(Number)).toEqual([1, 1, 2]);
+    // The cart asked the store for the stock of exactly these lines.
+    const stock = demo.requests().filter((r) => r.operation === 'productQuantity').at(-1);
+    expect(Object.values(JSON.parse(stock!.params.find(([n]) => n === 'product')![1]))).toEqual(await stored(page, '_pIds'));
+    await expect(page.locator('#totalAmount')).toHaveText('Rs27996.00');
+    await expectClean(page, pictureFaults);
+    await shot(page, 'cart');
+  });
+
+  for (const [entry, title, opener, words] of [
+    ['#quorvel_policy', 'Return Policy', 'Refunds', /refund the full price/],
+    ['#quorvel_product_type', 'Product Types', 'Sets', /Set a quantity for each piece/],
+  ] as const) {
+    test(`the CMS page ${title} from the side menu says what its title says`, async ({ page, demo, pictureFaults }) => {
+      await page.goto(`${demo.url}/index.html`);
+      await page.locator('.menu-btn').click();
+      await page.locator(entry).click();
+      await page.waitForURL(/cms_page\.html/);
+      await expect(page.locator('#cms-page-detail h2')).toHaveText(title);
+      await page.locator('#cms-page-detail .opener', { hasText: opener }).click();
+      await expect(page.locator('#cms-page-detail .accordion-content', { hasText: words })).toBeVisible();
+      await expectClean(page, pictureFaults);
+      await shot(page, `cms-${title.toLowerCase().replace(/\s+/g, '-')}`);
+    });
+  }
+});
