@@ -462,6 +462,28 @@ fastest loads, less moved by other work on the machine), layout shift under ${SH
   }
 }
 
+/** The figures as a Markdown table, with the machine's load, for the README. */
+function markdownTable(results: Result[], m: { startLoad: number[]; endLoad: number; cpus: number; chromium: string; date: Date }): string {
+  const lines = [
+    `${m.date.toISOString().slice(0, 16).replace('T', ' ')} UTC, ${m.cpus} CPUs, load average ${m.startLoad[0]} at the start and ${m.endLoad} at the end, Chromium ${m.chromium}, CPU slowed ${CPU_SLOWDOWN}x, ${LOADS} loads each (medians; shift: the largest of any load).`,
+    '',
+    '| screen | load | drawn ms | static copy ms | app / static | layout shift | largest paint ms (app / static) | JS before the draw, KB gz | store requests before the draw |',
+    '|---|---|---:|---:|---:|---:|---:|---:|---:|',
+  ];
+  for (const r of results) {
+    for (const [name, mode, ratio] of [
+      ['cold', r.cold, r.ratio.cold],
+      ['warm', r.warm, r.ratio.warm],
+    ] as const) {
+      if (!mode) continue;
+      lines.push(
+        `| ${name === 'cold' ? r.screen : ''} | ${name} | ${mode.times.median.toFixed(0)} | ${name === 'cold' ? r.static!.times.median.toFixed(0) : ''} | ${(ratio ?? NaN).toFixed(2)} | ${mode.cls.max.toFixed(3)} | ${mode.lcp.median.toFixed(0)} / ${r.static!.lcp.median.toFixed(0)} | ${kb(mode.js.gzip)} | ${mode.store.beforeDraw} |`,
+      );
+    }
+  }
+  return lines.join('\n') + '\n';
+}
+
 async function main(): Promise<void> {
   const dist = defaultDistDir();
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`no built app in ${dist}: run "npm run build" first`);
@@ -519,6 +541,9 @@ async function main(): Promise<void> {
         2,
       ),
     );
+    const md = join(out, 'latest.md');
+    writeFileSync(md, markdownTable(results, { startLoad, endLoad: round(loadavg()[0], 1), cpus: cpus().length, chromium: browser.version(), date: new Date() }));
+    console.log(`\n${md} written (the table for the README)`);
     console.log(`\n${file} written in ${round((Date.now() - started) / 1000, 0)} s; load average ${startLoad[0]} at the start, ${round(loadavg()[0], 1)} at the end (${cpus().length} CPUs)`);
   } finally {
     await browser.close();
