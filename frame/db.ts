@@ -1,7 +1,7 @@
 // The local cache database and the cache life.
 import { setting } from './config.ts';
 import { whenDrawn } from './drawn.ts';
-import { readText } from './storage.ts';
+import { key, readJSON, readText, removeKey, writeJSON } from './storage.ts';
 
 export interface ResultSet {
   rows: { length: number; item(i: number): any };
@@ -118,6 +118,67 @@ export interface CacheOptions<T> {
 
 const logWriteFailure = (e: unknown) => console.log('ERROR in insert product: ', (e as Error)?.message ?? e);
 
+/** A row step decided but not written yet: the key's rows deleted (`replace`), then `data` inserted unless null. */
+interface RowStep {
+  table: CacheTable;
+  key: string;
+  replace: boolean;
+  /** The answer as JSON text; null when the step only deletes. */
+  data: string | null;
+  timestamp: number;
+}
+
+// Row steps on their way. The database's writes do not survive a change of page, local storage
+// does: a screen left before its steps are written hands them to the next screen, which writes
+// them (replacing the key's rows) once it is drawn.
+const PENDING = () => key('_cache_pending');
+const steps = new Map<string, RowStep>();
+let handing = false;
+
+function handOverOnLeave(): void {
+  if (handing || typeof window === 'undefined') return;
+  handing = true;
+  window.addEventListener('pagehide', () => {
+    if (steps.size) writeJSON(PENDING(), [...steps.values()]);
+  });
+}
+
+async function writeStep(w: RowStep): Promise<void> {
+  const d = dbConnection();
+  await run(d, CREATE(w.table));
+  if (w.replace) await run(d, `DELETE FROM ${w.table} WHERE key = ?`, [w.key]);
+  if (w.data !== null) await run(d, `INSERT INTO ${w.table} (key, data, timestamp) VALUES (?, ?, ?)`, [w.key, w.data, String(w.timestamp)]);
+}
+
+function plan(w: RowStep, when: Promise<void>): Promise<void> {
+  handOverOnLeave();
+  const id = `${w.table}\n${w.key}`;
+  steps.set(id, w);
+  return when
+    .then(() => writeStep(w))
+    .catch(logWriteFailure)
+    .finally(() => {
+      if (steps.get(id) === w) steps.delete(id);
+    });
+}
+
+const isStep = (v: unknown): v is RowStep => {
+  const w = v as RowStep;
+  return (
+    !!w && typeof w === 'object' && (w.table === 'quorvel_cache' || w.table === 'm_cache') && typeof w.key === 'string' &&
+    (w.data === null || typeof w.data === 'string') && Number.isFinite(w.timestamp)
+  );
+};
+
+/** Writes the row steps a screen left behind, once this one is drawn (each replaces its key's rows). */
+export function writeHandedRows(): Promise<void> {
+  const kept = readJSON<unknown>(PENDING(), null);
+  if (kept === null) return Promise.resolve();
+  removeKey(PENDING());
+  const list = Array.isArray(kept) ? kept.filter(isStep) : [];
+  return Promise.all(list.map((w) => plan({ ...w, replace: true }, whenDrawn()))).then(() => undefined);
+}
+
 /**
  * The freshness rule, on the database's rows: a fresh row answers without a request.
  * Otherwise the store is asked at once, its answer is handed back, and the key's rows are
@@ -149,15 +210,10 @@ export async function cachedFetch<T>(table: CacheTable, k: string, ask: () => Pr
     data = await ask();
   } catch (e) {
     // A failed request leaves no stale row behind; nothing is drawn that it could hold up.
-    if (stale) void cacheDelete(table, k).catch(logWriteFailure);
+    if (stale) void plan({ table, key: k, replace: true, data: null, timestamp: now }, Promise.resolve());
     throw e;
   }
   const keep = (opts.keep ?? (() => true))(data);
-  const written = whenDrawn()
-    .then(async () => {
-      if (stale) await cacheDelete(table, k);
-      if (keep) await cacheInsert(table, k, data, now);
-    })
-    .catch(logWriteFailure);
+  const written = stale || keep ? plan({ table, key: k, replace: stale, data: keep ? JSON.stringify(data) : null, timestamp: now }, whenDrawn()) : Promise.resolve();
   return { data, fromCache: false, written };
 }

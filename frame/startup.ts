@@ -4,6 +4,7 @@ import '../platform/install.ts';
 import './frame.css';
 import { closePanel, enhance, openPanel } from '../platform/ui.ts';
 import { markDrawn, whenDrawn } from './drawn.ts';
+import { writeHandedRows } from './db.ts';
 import { onAction } from './actions.ts';
 import { bindImageFallback } from './checks.ts';
 import { bindFooterActions, getFooter, hide_search_bar, new_search_btn } from './footer.ts';
@@ -219,6 +220,8 @@ export function startScreen(opts: ScreenOptions): void {
   if (!opts.keepBackFlag) setBackFlag('0');
   exposeGlobals();
   exposeFrame();
+  // Cache rows the screen before could not write in time are written once this one is drawn.
+  void writeHandedRows();
   onAction('open_menu', () => openPanel());
   onAction('close_menu', () => closePanel());
   bindFooterActions();

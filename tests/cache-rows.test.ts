@@ -65,4 +65,19 @@ test.describe('with a cache life of ten minutes', () => {
     expect(sent(demo, 'subcategory')).toEqual([]);
     expect(engine).toEqual([]);
   });
+
+  test('a screen left before its row is written hands the row to the next screen', async ({ page, demo }) => {
+    // The database engine is held back, so the list cannot write its row before it is left.
+    await page.route(/sqlite-load|\.wasm/, () => undefined);
+    await page.goto(demo.url + '/subcategory.html?parent=10');
+    await expect(page.locator('#category li')).toHaveText(['All Products', 'Phones', 'Audio']);
+    await drawn(page);
+    await page.unroute(/sqlite-load|\.wasm/);
+    await page.goto(demo.url + '/cart.html');
+    await expect.poll(async () => (await cacheTable(page, 'quorvel_cache')).map((r) => r.key)).toEqual(['subcategory_10']);
+    demo.clearRequests();
+    await page.goto(demo.url + '/subcategory.html?parent=10');
+    await expect(page.locator('#category li')).toHaveText(['All Products', 'Phones', 'Audio']);
+    expect(sent(demo, 'subcategory')).toEqual([]);
+  });
 });
