@@ -150,12 +150,22 @@ async function writeStep(w: RowStep): Promise<void> {
   if (w.data !== null) await run(d, `INSERT INTO ${w.table} (key, data, timestamp) VALUES (?, ?, ?)`, [w.key, w.data, String(w.timestamp)]);
 }
 
+// Steps are written one after another, each whole, so two steps of one key never interleave.
+let writing: Promise<void> = Promise.resolve();
+function inTurn(fn: () => Promise<void>): Promise<void> {
+  const next = writing.then(fn);
+  writing = next.catch(() => undefined);
+  return next;
+}
+
 function plan(w: RowStep, when: Promise<void>): Promise<void> {
   handOverOnLeave();
   const id = `${w.table}\n${w.key}`;
+  // A step of this page comes after one still on its way for the same key: it replaces that row too.
+  if (steps.has(id)) w = { ...w, replace: true };
   steps.set(id, w);
   return when
-    .then(() => writeStep(w))
+    .then(() => inTurn(() => writeStep(w)))
     .catch(logWriteFailure)
     .finally(() => {
       if (steps.get(id) === w) steps.delete(id);
