@@ -91,18 +91,6 @@ export async function cacheRows(table: CacheTable, k: string): Promise<CacheRow[
   return out;
 }
 
-export async function cacheDelete(table: CacheTable, k: string): Promise<void> {
-  const d = dbConnection();
-  await run(d, CREATE(table));
-  await run(d, `DELETE FROM ${table} WHERE key = ?`, [k]);
-}
-
-export async function cacheInsert(table: CacheTable, k: string, data: unknown, timestamp: number): Promise<void> {
-  const d = dbConnection();
-  await run(d, CREATE(table));
-  await run(d, `INSERT INTO ${table} (key, data, timestamp) VALUES (?, ?, ?)`, [k, JSON.stringify(data), String(timestamp)]);
-}
-
 export interface CachedResult<T> {
   data: T;
   fromCache: boolean;

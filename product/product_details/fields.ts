@@ -95,6 +95,11 @@ export function validate_input(f: FieldInput): Promise<void> {
  * the block never moves when the description arrives.
  */
 export function fillDescription(markup: string): Promise<void> {
+  // Text with no tag and no entity reads the same as text: it needs no sanitiser.
+  if (!/[<&]/.test(markup)) {
+    setText('fulldescription', markup);
+    return Promise.resolve();
+  }
   return import('../../frame/sanitize.ts')
     .then(({ sanitize }) => setHtml(el('fulldescription'), sanitize(markup)))
     .catch((e) => console.log('description failed: ' + (e as Error).message));

@@ -27,10 +27,13 @@ export const product_det_from_page = {
 
 /** Starts fetching the builder of the stored record's kind, and the description's sanitiser, while the page is still loading. */
 export function preloadBuilder(): void {
-  void import('../../frame/sanitize.ts').catch(() => undefined);
   const back = cameBack();
   const chosen = chooseRecord(back, readText('productDetailslocal'), back ? undefined : Page.getParams());
   const t = chosen.record ? String(chosen.record.ptype ?? '') : '';
+  const result = (chosen.record?.result ?? {}) as { description?: unknown; shortdes?: unknown; parent?: { description?: unknown; shortdes?: unknown } | null };
+  const texts = [result.description, result.shortdes, result.parent?.description, result.parent?.shortdes];
+  // The sanitiser only for a description that holds markup (a grouped product's comes later).
+  if (t === 'grouped' || texts.some((v) => /[<&]/.test(String(v ?? '')))) void import('../../frame/sanitize.ts').catch(() => undefined);
   if (t === 'configurable') void configurableCode().catch(() => undefined);
   else if (t === 'grouped') void groupedCode().catch(() => undefined);
   else {
