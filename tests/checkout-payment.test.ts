@@ -207,7 +207,8 @@ test.describe('order placement', () => {
     await page.waitForURL(/cart\.html$/);
     expect(await stored(page, '_pQuantities')).toBe(before);
     expect(await stored(page, '_pNames')).toBe('["KV-300","KV-390"]');
-    expect(demo.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE payment_method = ?').get('cashondelivery')).toEqual({ n: 1 });
+    // No order beside those the catalogue seeded.
+    expect(demo.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: demo.catalogue.orders.length });
   });
 
   test('the quantity answer wins over an order id in the same reply', async ({ page, demo }) => {

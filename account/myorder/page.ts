@@ -1,3 +1,7 @@
 import { startScreen } from '../../frame/startup.ts';
+import { bindOrders, onLoad } from './screen.ts';
+import '../account.css';
+import './myorder.css';
 
-startScreen({ page: 'myorder', memberOnly: true });
+bindOrders();
+startScreen({ page: 'myorder', onLoad, memberOnly: true });

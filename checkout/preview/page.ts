@@ -6,6 +6,7 @@ import { DEFAULT_PRODUCT_IMAGE } from '../../frame/checks.ts';
 import { setting } from '../../frame/config.ts';
 import { byId, html, safeUrl, setHtml } from '../../frame/html.ts';
 import { msg } from '../../frame/messages.ts';
+import { notice } from '../../frame/notice.ts';
 import { formA } from '../../frame/request.ts';
 import { markDrawn, startScreen } from '../../frame/startup.ts';
 import { key, readJSON, readText } from '../../frame/storage.ts';
@@ -13,7 +14,10 @@ import { enhance } from '../../platform/ui.ts';
 // The payment script for PayPal on Android, as on the payment-method screen.
 import '../../platform/paypal.ts';
 import { shownAmount, toNumber, twoDecimals } from '../money.ts';
+import { INVOICE_CODES } from '../order/handover.ts';
+import { setEnablePay } from '../order/payment-info.ts';
 import { saveForm } from '../order/place-order.ts';
+import { enabledMethods } from '../paymentmethod/methods.ts';
 import { ADDRESS, METHOD_SHIP, QUOTE } from '../records.ts';
 import '../checkout.css';
 
@@ -30,7 +34,26 @@ export function reviewLines(a: unknown): string[] {
 }
 
 // Screen state: the quote's cart part as read at start-up, for the hand-over.
-const s = { cart: null as Rec | null };
+const s = {
+  cart: null as Rec | null,
+  /** The store's payment methods asked for again: a gateway's keys live only in page memory. */
+  methods: null as Promise<void> | null,
+};
+
+/** A method paid through a gateway or the store's page needs its record for the hand-over. */
+const needsMethods = (code: string): boolean => code !== '' && !INVOICE_CODES.includes(code);
+
+function askMethods(): Promise<void> {
+  s.methods ??= formA('getpaymentmethod', [['currency', setting('app_currency')]]).then(
+    (reply) => setEnablePay(enabledMethods(reply)),
+    (e) => {
+      // Asked again by the next Confirm Proceed.
+      s.methods = null;
+      throw e;
+    },
+  );
+  return s.methods;
+}
 
 function setText(id: string, value: string): void {
   const el = byId(id);
@@ -57,18 +80,26 @@ function confirmProceed(): void {
   const address = readText(key(ADDRESS));
   if (!isRec(review) || !s.cart || !address) return problem();
   setHtml(byId('confirm_area'), html`<img src="images/spin.gif" class="busy-image" width="40" height="40" alt="Please wait">`);
-  saveForm(
-    {
-      // Order placement sends the address record as stored and the quoted shipping method.
-      address,
-      paymethod: text(review.paymethod),
-      paymethod_urlcode: text(review.paymethod_urlcode),
-      saveaction: Number(review.saveaction ?? 1),
-      shippmethod: text(quote?.shippingmethod),
-      cart: s.cart,
-    },
-    confirmButton,
-  );
+  const cart = s.cart;
+  const place = () =>
+    saveForm(
+      {
+        // Order placement sends the address record as stored and the quoted shipping method.
+        address,
+        paymethod: text(review.paymethod),
+        paymethod_urlcode: text(review.paymethod_urlcode),
+        saveaction: Number(review.saveaction ?? 1),
+        shippmethod: text(quote?.shippingmethod),
+        cart,
+      },
+      confirmButton,
+    );
+  if (!needsMethods(text(review.paymethod))) return place();
+  askMethods().then(place, (e) => {
+    console.log('payment methods request failed: ' + (e as Error)?.message);
+    notice(msg('alert', 'try_again'));
+    confirmButton();
+  });
 }
 
 function onLoad(): void {
@@ -77,6 +108,7 @@ function onLoad(): void {
   const quote = readJSON<Rec | null>(key(QUOTE), null);
   s.cart = isRec(quote) && isRec(quote.cart) ? quote.cart : null;
   const review = readJSON<Rec | null>(key(PREVIEW_ORDER), null);
+  if (isRec(review) && needsMethods(text(review.paymethod))) askMethods().catch(() => {});
   const addr = isRec(review) && isRec(review.address) ? review.address : {};
   const block = (id: string, part: unknown) => setHtml(byId(id), html`${reviewLines(part).map((l) => html`<p>${l}</p>`)}`);
   block('review_billing', addr.billing);

@@ -8,9 +8,10 @@ import * as push from './push.ts';
 import * as product from './product.ts';
 import * as account from './account.ts';
 import * as checkout from './checkout.ts';
+import * as orders from './orders.ts';
 import type { Ops } from './types.ts';
 
-const areas: Record<string, { ops: Ops }> = { frame, browse, cart, cms, push, product, checkout, account };
+const areas: Record<string, { ops: Ops }> = { frame, browse, cart, cms, push, product, checkout, account, orders };
 
 /** All areas merged; an operation defined by two areas stops the start. */
 export function mergeOps(parts: Record<string, { ops: Ops }>): Ops {

@@ -1,0 +1,95 @@
+// The order review: the cart's lines as the shopper sees them, and what Confirm Proceed hands on.
+import type { Page } from '@playwright/test';
+import type { Demo } from '../demo/server.ts';
+import { test, expect, seedStorage } from './fixtures.ts';
+import { BOARD, BOTTLE, cartKeys, closeNotices, expectNotice, GUEST_ADDRESS, k, sent, sessionKeys, stored, toBase64Json, type Line } from './checkout-kit.ts';
+
+/** The review record: its address is what the screen shows, not what placement sends. */
+const REVIEW = {
+  address: {
+    billing: { prefix: '', firstname: 'Meera', lastname: 'Iyer', address: '221 Residency Road', city: 'Bengaluru', region: 'Karnataka', country: 'IN', phone: '98765', pincode: '560025' },
+    shipping: { prefix: 'Mr. ', firstname: 'Ravi', lastname: 'Iyer', address: '7 Beach Road', city: 'Chennai', region: 'Tamil Nadu', country: 'IN', phone: '98766', pincode: '600001' },
+  },
+  paymethod: 'cashondelivery',
+  paymethod_urlcode: 'cashondelivery',
+  saveaction: 1,
+};
+const QUOTE = { shippingmethod: 'flatrate_flatrate', cart: { tax_amount: '1.75', total_amount: '86.74', shipping_amount: '50.00', coupon: { applied: 0, code: '', amount: 0 } } };
+const HOSTILE: Line = { id: 302, sku: 'KV-302', title: '<img src=x onerror="window.__pwned=21">Mug', price: 7, qty: '3', image: '/media/broken/kv-302.svg' };
+
+async function review(page: Page, demo: Demo, lines: Line[], extra: Record<string, string> = {}): Promise<void> {
+  await seedStorage(page, {
+    ...cartKeys(lines),
+    ...sessionKeys(32, 'omar@example.com'),
+    [k('_address')]: toBase64Json(GUEST_ADDRESS),
+    [k('_cart')]: JSON.stringify(QUOTE),
+    [k('_PreviewOrder')]: JSON.stringify(REVIEW),
+    // Not the quoted method's code: placement must send the quote's.
+    [k('_MethodShip')]: 'Flat Rate',
+    ...extra,
+  });
+  await page.goto(demo.url + '/preview.html');
+}
+
+test.describe('order review', () => {
+  test('three lines in cart order with their quantities; a broken picture and markup in a title', async ({ page, demo }) => {
+    await review(page, demo, [BOTTLE, HOSTILE, BOARD]);
+    const lines = page.locator('#review_lines .summary-line');
+    await expect(lines.locator('.summary-title')).toHaveText(['Steel Water Bottle', '<img src=x onerror="window.__pwned=21">Mug', 'Bamboo Cutting Board']);
+    await expect(lines.locator('.summary-unit')).toHaveText(['Rs12.50', 'Rs7.00', 'Rs9.99']);
+    await expect(lines.locator('.summary-qty')).toHaveText(['x 2', 'x 3', 'x 1']);
+    await expect(lines.locator('.summary-price')).toHaveText(['Rs12.50', 'Rs7.00', 'Rs9.99']);
+    await expect(lines.nth(1).locator('img')).toHaveAttribute('src', 'images/product_default_image.png');
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
+    expect(await page.locator('#review_shipping p').allTextContents()).toEqual(['Mr. Ravi Iyer', '7 Beach Road', 'Chennai', 'Tamil Nadu', 'IN', '98766', '600001']);
+    await expect(page.locator('#review_shipping_label')).toHaveText('Shipping & Handling (Flat Rate)');
+  });
+
+  test('Confirm Proceed sends the stored address record and the quoted shipping method', async ({ page, demo }) => {
+    await review(page, demo, [BOTTLE, BOARD]);
+    await page.click('#confirm-btn');
+    await page.waitForURL(/invoice\.html$/);
+    const address = toBase64Json(GUEST_ADDRESS);
+    const param = (op: string, name: string) => sent(demo, op)[0][1].find(([n]) => n === name)?.[1];
+    expect([param('setaddress', 'address'), param('placeorder', 'address'), param('placeorder', 'shipmethod')]).toEqual([address, address, 'flatrate_flatrate']);
+    expect(param('setaddress', 'customerid')).toBe('32');
+    // An order paid at the door needs no payment method record.
+    expect(sent(demo, 'getpaymentmethod')).toEqual([]);
+  });
+
+  test('a gateway method: the store\'s methods are asked for again, so the payment page gets its keys', async ({ page, demo }) => {
+    await review(page, demo, [BOTTLE, BOARD], { [k('_PreviewOrder')]: JSON.stringify({ ...REVIEW, paymethod: 'authorizenet', paymethod_urlcode: 'authorize' }) });
+    await expect.poll(() => sent(demo, 'getpaymentmethod')).toEqual([['getpaymentmethod', [['currency', 'INR']]]]);
+    await page.click('#confirm-btn');
+    await expect(page.locator('.iab-overlay')).toHaveCount(1);
+    const opened = await page.evaluate(() => (window as unknown as { __iabOpened: { url: string }[] }).__iabOpened);
+    const url = new URL(opened[0].url);
+    expect(url.pathname).toBe('/authorize_net.html');
+    const data = JSON.parse(Buffer.from(url.searchParams.get('pay_data') as string, 'base64').toString('utf8'));
+    expect(data).toMatchObject({ loginID: 'demoLogin01', transactionKey: 'demoTxnKey0123456', total_amount: '86.74' });
+    // The key stays in page memory.
+    expect(await stored(page, '_Paymethod')).toBeUndefined();
+  });
+
+  test('when the methods cannot be had, Confirm Proceed says so, places nothing and comes back', async ({ page, demo }) => {
+    demo.setSwitch('getpaymentmethod', { mode: 'http-error' });
+    await review(page, demo, [BOTTLE], { [k('_PreviewOrder')]: JSON.stringify({ ...REVIEW, paymethod: 'secureebs_standard', paymethod_urlcode: 'ebs' }) });
+    await page.click('#confirm-btn');
+    await expectNotice(page, 'There was a temporary error please try again later.');
+    await closeNotices(page);
+    await expect(page.locator('#confirm-btn')).toBeVisible();
+    expect(sent(demo, 'placeorder')).toEqual([]);
+    // The next tap asks again.
+    demo.setSwitch('getpaymentmethod', null);
+    await page.click('#confirm-btn');
+    await expect(page.locator('.iab-overlay')).toHaveCount(1);
+    expect(sent(demo, 'placeorder')).toHaveLength(1);
+  });
+
+  test('without a review record the screen says so and offers no Confirm Proceed', async ({ page, demo }) => {
+    await review(page, demo, [BOTTLE], { [k('_PreviewOrder')]: 'not json' });
+    await expect(page.locator('#review_problem')).toHaveText('There was a temporary error please try again later.');
+    await expect(page.locator('#confirm-btn')).toHaveCount(0);
+    await expect(page.locator('#review_lines .summary-title')).toHaveText(['Steel Water Bottle']);
+  });
+});
