@@ -10,7 +10,8 @@ export default defineConfig({
   workers: process.env.CI ? 6 : 4,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: process.env.CI ? 'line' : 'list',
+  // The standing suite's table (tests/attack/) is printed beside the usual report.
+  reporter: [[process.env.CI ? 'line' : 'list'], ['./tests/attack/table.ts']],
   use: {
     viewport: { width: 400, height: 760 },
     launchOptions: {

@@ -1,7 +1,7 @@
 // Product tiles of the lists, the search results and the home rows: the decisions (kind,
 // prices, badges, buttons) as plain data, and the markup built from it with every store
 // value escaped and every picture address checked.
-import { addThousandsSeparator, CurrencyFormatted, DEFAULT_PRODUCT_IMAGE } from '../frame/checks.ts';
+import { addThousandsSeparator, CurrencyFormatted, DEFAULT_PRODUCT_IMAGE, textOf, twoDecimals } from '../frame/checks.ts';
 import { html, raw, safeUrl, type Markup } from '../frame/html.ts';
 import { msg } from '../frame/messages.ts';
 
@@ -38,7 +38,7 @@ export function readAmount(v: unknown): number {
 }
 
 /** Store text with its "," separators dropped, for the formatter (which stops at a ","). */
-const plain = (v: unknown): string => String(v ?? '').replace(/,/g, '');
+const plain = (v: unknown): string => textOf(v).replace(/,/g, '');
 
 /** Two decimals with "," thousands: 1200.5 -> "1,200.50". */
 export function formatAmount(v: unknown): string {
@@ -64,7 +64,7 @@ export function stockFlag(isInStock: unknown, quantity: unknown): 0 | 1 {
 /** A product-type badge text, or null when the store sends none. */
 export function badgeText(v: unknown): string | null {
   if (v === undefined || v === null || v === false) return null;
-  const s = String(v);
+  const s = textOf(v);
   if (s === '' || s === 'No' || s === 'false' || s === '0' || (typeof v === 'number' && v === 0)) return null;
   return s;
 }
@@ -118,10 +118,10 @@ export function listTile(r: ListRecord): TileView | null {
     id: String(r.id ?? ''),
     type: String(r.type ?? ''),
     stock,
-    name: String(r.name ?? ''),
-    image: String(r.imageurl ?? ''),
+    name: textOf(r.name),
+    image: textOf(r.imageurl),
     struck: onOffer ? fPrice : '',
-    bold: onOffer ? (groupedIn ? fSpecial : String(r.spclprice ?? '')) : fPrice,
+    bold: onOffer ? (groupedIn ? fSpecial : textOf(r.spclprice)) : fPrice,
     discount: d === null ? null : `${d}% OFF`,
     badge: shownBadge,
     badgeOpens: true,
@@ -147,10 +147,10 @@ export function searchCard(r: ListRecord): TileView | null {
     id: String(r.id ?? ''),
     type: String(r.type ?? ''),
     stock,
-    name: String(r.name ?? ''),
-    image: String(r.imageurl ?? ''),
-    struck: onOffer ? String(r.price ?? '') : '',
-    bold: onOffer ? (kind === 'grouped' ? String(r.spclprice ?? '') : special.toFixed(2)) : String(r.price ?? ''),
+    name: textOf(r.name),
+    image: textOf(r.imageurl),
+    struck: onOffer ? textOf(r.price) : '',
+    bold: onOffer ? (kind === 'grouped' ? textOf(r.spclprice) : twoDecimals(special)) : textOf(r.price),
     discount: d === null ? null : `${d}% OFF`,
     badge: badgeShown ? badgeText(r.custom_attr_product_type) : null,
     badgeOpens: !groupedIn,
@@ -207,10 +207,10 @@ export function sliderTile(p: SliderRecord): SliderTileView {
     id: String(p.id ?? ''),
     type: String(p.type ?? ''),
     stock: String(p.is_stock_status) === '1' ? 1 : 0,
-    name: String(p.name ?? ''),
-    image: String(p.image ?? ''),
-    price: price.toFixed(2),
-    special: on ? special.toFixed(2) : null,
+    name: textOf(p.name),
+    image: textOf(p.image),
+    price: twoDecimals(price),
+    special: on ? twoDecimals(special) : null,
     discount: on ? discount(price, special) : null,
     badge: badgeText(p.custom_attr_product_type === 'No' || p.custom_attr_product_type === false ? null : p.custom_attr_product_type),
   };

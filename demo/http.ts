@@ -51,29 +51,50 @@ export function notFound(res: ServerResponse): void {
   send(res, 404, 'Not found\n', TEXT);
 }
 
-/** The request body as text; rejects above `limit` bytes. */
-export function readBody(req: IncomingMessage, limit = 1 << 20): Promise<string> {
+/** A body above the limit: answered with 413, after the rest of it has been read. */
+export class BodyTooLarge extends Error {
+  constructor(readonly limit: number) {
+    super(`body larger than ${limit} bytes`);
+  }
+}
+
+/**
+ * The request body as text; above `limit` bytes it rejects with BodyTooLarge once the body has
+ * ended, so the caller can still answer (a reset connection says nothing). A body that goes on far
+ * beyond the limit is cut off.
+ */
+export function readBody(req: IncomingMessage, limit = 1 << 20, drainLimit = 64 << 20): Promise<string> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on('data', (chunk: Buffer) => {
       size += chunk.length;
-      if (size > limit) {
-        reject(new Error('body too large'));
+      if (size <= limit) chunks.push(chunk);
+      else if (size > drainLimit) {
+        reject(new BodyTooLarge(limit));
         req.destroy();
-      } else chunks.push(chunk);
+      }
     });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => (size > limit ? reject(new BodyTooLarge(limit)) : resolve(Buffer.concat(chunks).toString('utf8'))));
     req.on('error', reject);
   });
 }
 
-const PLAIN_HOST = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::[0-9]{1,5})?$/;
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\]):([0-9]{1,5})$/i;
 
-/** http:// + Host header when it is a plain host[:port], else http://127.0.0.1:<port>. */
+/**
+ * The origin the browser used, when its Host header names this server: a loopback name and the
+ * port it listens on. Anything else (a rebound DNS name, a forged header) gives null.
+ */
+export function loopbackOrigin(req: IncomingMessage, port: number): string | null {
+  const m = LOOPBACK_HOST.exec(req.headers.host ?? '');
+  if (!m || Number(m[2]) !== port) return null;
+  return `http://${m[1].toLowerCase()}:${port}`;
+}
+
+/** The origin to build addresses on: the browser's when it names this server, else http://127.0.0.1:<port>. */
 export function originOf(req: IncomingMessage, port: number): string {
-  const host = req.headers.host;
-  return host && PLAIN_HOST.test(host) ? `http://${host}` : `http://127.0.0.1:${port}`;
+  return loopbackOrigin(req, port) ?? `http://127.0.0.1:${port}`;
 }
 
 /** Split a request target into its path and raw query (without "?"); no decoding. */

@@ -252,13 +252,18 @@ describe('settings record (/config.js)', () => {
   });
 
   it.each([
-    ['a plain host and port', 'shop.test:4321', 'http://shop.test:4321'],
-    ['localhost', 'localhost:8080', 'http://localhost:8080'],
-    ['a host with script in it', 'x"</script>', null],
-    ['a host with a path', 'evil.example/x?', null],
-  ])('takes its origin from the Host header when it is %s', async (_, host, origin) => {
-    const s = await config('/config.js', { Host: host });
-    const expected = origin ?? demo.url;
+    ['127.0.0.1 and its port', (port: number) => `127.0.0.1:${port}`, (port: number) => `http://127.0.0.1:${port}`],
+    ['localhost and its port', (port: number) => `localhost:${port}`, (port: number) => `http://localhost:${port}`],
+    ['[::1] and its port', (port: number) => `[::1]:${port}`, (port: number) => `http://[::1]:${port}`],
+    // A foreign name is never echoed: a page whose DNS name was rebound to 127.0.0.1 sends one.
+    ['a foreign host on its port', (port: number) => `rebind.example:${port}`, null],
+    ['a foreign host and port', () => 'shop.test:4321', null],
+    ['localhost on another port', () => 'localhost:1', null],
+    ['a host with script in it', () => 'x"</script>', null],
+    ['a host with a path', () => 'evil.example/x?', null],
+  ])('takes its origin from the Host header only when it is %s', async (_, host, origin) => {
+    const s = await config('/config.js', { Host: host(demo.port) });
+    const expected = origin ? origin(demo.port) : demo.url;
     expect([s.baseurl, s.basicurl]).toEqual([`${expected}${EP}`, `${expected}/index.php/`]);
   });
 

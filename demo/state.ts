@@ -8,7 +8,11 @@ import type { Settings, SettingsOverrides } from './settings.ts';
 export type Switch =
   | { mode: 'http-error'; status?: number }
   | { mode: 'hang' }
-  | { mode: 'reply'; reply: unknown };
+  | { mode: 'reply'; reply: unknown }
+  /** A script body as it is (not JSON, no callback, a throw...); "{callback}" stands for the callback name. */
+  | { mode: 'raw'; body: string }
+  /** The answer (or the given reply) after a delay. */
+  | { mode: 'late'; delayMs: number; reply?: unknown };
 
 /** One request to the JSONP endpoint, as it arrived. */
 export interface RecordedRequest {
@@ -22,12 +26,16 @@ export interface RecordedRequest {
   time: number;
 }
 
+/** How many requests the log keeps: a long-running demo must not grow without bound. */
+export const MAX_LOGGED_REQUESTS = 3000;
+
 export interface DemoState {
   port: number;
   distDir: string;
   db: DB;
   catalogue: Catalogue;
   ops: Ops;
+  /** The last requests (the log keeps at most MAX_LOGGED_REQUESTS). */
   requests: RecordedRequest[];
   switches: Map<string, Switch>;
   /** Settings served for a request arriving at this origin. */

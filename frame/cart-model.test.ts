@@ -84,18 +84,32 @@ describe('adding a line', () => {
   });
 
   it.each([
-    ['sizes and colours as empty text (after a reorder)', () => (put('_pSizes', '""'), put('_pColor', '""')), ['A', 'B', 'C', 'D']],
-    ['absent line records', () => localStorage.removeItem(P + '_pnew_pro_data'), ['D']],
-    ['unreadable quantities', () => put('_pQuantities', '[1,'), ['D']],
-    ['unreadable names', () => put('_pNames', '{oops'), ['D']],
-  ])('with %s', (_n, spoil, names) => {
+    ['sizes and colours as empty text (after a reorder)', () => (put('_pSizes', '""'), put('_pColor', '""')), ['A', 'B', 'C', 'D'], ['N/A', 'N/A', 'N/A', 'N/A']],
+    // A damaged list costs its own entries only, never the other lists' lines.
+    ['absent line records', () => localStorage.removeItem(P + '_pnew_pro_data'), ['A', 'B', 'C', 'D'], ['S', 'N/A', 'L', 'N/A']],
+    ['unreadable quantities', () => put('_pQuantities', '[1,'), ['A', 'B', 'C', 'D'], ['S', 'N/A', 'L', 'N/A']],
+    ['ids "{"', () => put('_pIds', '{'), ['A', 'B', 'C', 'D'], ['S', 'N/A', 'L', 'N/A']],
+    ['pictures null', () => put('_pImages', 'null'), ['A', 'B', 'C', 'D'], ['S', 'N/A', 'L', 'N/A']],
+    ['custom options 42', () => put('_pcustom_options', '42'), ['A', 'B', 'C', 'D'], ['S', 'N/A', 'L', 'N/A']],
+    ['unreadable names', () => put('_pNames', '{oops'), ['D'], ['N/A']],
+  ])('with %s', (_n, spoil, names, sizes) => {
     threeLines();
     spoil();
     add('D');
     expect(list('_pNames')).toEqual(names);
     for (const s of ['_pPrices', '_pQuantities', '_pSizes', '_pColor', '_pIds', '_pTitles', '_pImages', '_pcustom_options', '_pnew_pro_data'])
       expect(list(s)).toHaveLength(names.length);
-    if (names.length === 4) expect(readCart().map((l) => l.size)).toEqual(['N/A', 'N/A', 'N/A', 'N/A']);
+    expect(readCart().map((l) => l.size)).toEqual(sizes);
+  });
+
+  it('repairs a damaged list line by line: the entries that were readable stay', () => {
+    threeLines();
+    put('_pQuantities', [2, { n: 1 }]);
+    put('_pcustom_options', [{ a: 1 }, 42, '']);
+    add('D');
+    expect(list('_pQuantities')).toEqual([2, 1, 1, 1]);
+    expect(list('_pcustom_options')).toEqual([{ a: 1 }, {}, '', {}]);
+    expect(list('_pTitles')).toEqual(['Alpha', 'Beta', 'Gamma', 'Title D']);
   });
 });
 
@@ -121,12 +135,13 @@ describe('removing a line', () => {
     expect(document.getElementById('cartProducts')?.textContent).toBe('0');
   });
 
-  it('writes sizes and colours as empty text when one is unreadable', () => {
+  it('keeps the sizes when the colours are unreadable, and repairs the colours', () => {
     threeLines();
     put('_pColor', 'x');
     removeItem(0);
-    expect(get('_pSizes')).toBe('""');
-    expect(get('_pColor')).toBe('""');
+    expect(list('_pSizes')).toEqual(['N/A', 'L']);
+    expect(list('_pColor')).toEqual(['N/A', 'N/A']);
+    expect(list('_pNames')).toEqual(['B', 'C']);
   });
 
   it('ignores a line that does not exist', () => {
@@ -150,6 +165,10 @@ describe('key-release check', () => {
     ['7', '1', '0', '0'],
     ['99', '1', 'many', '99'],
     ['99', '1', null, '99'],
+    // No stock figure, or a big one, never lets a quantity past the cart's bound.
+    ['999999999999999999999', '1', null, '9999'],
+    ['999999999999999999999', '1', '50', '50'],
+    ['12000', '1', '20000', '9999'],
   ])('%j with min %s max %s -> %j', (value, min, max, out) => {
     expect(correctedQuantity(value, min, max)).toBe(out);
   });
@@ -169,6 +188,18 @@ describe('key-release check', () => {
     expect(document.getElementById('cartProducts')?.textContent).toBe('15');
   });
 
+  it('stores a pasted quantity beyond the bound as the bound, in the box and in the totals', () => {
+    threeLines();
+    document.body.innerHTML = '<span id="cartProducts">0</span><span id="totalAmount"></span><input id="q" value="999999999999999999999">';
+    const box = document.getElementById('q') as HTMLInputElement;
+    upadteQuanitiy(box, 1, 0);
+    expect(box.value).toBe('9999');
+    expect(list('_pQuantities')).toEqual(['9999', '2', '+3']);
+    // 9999 × 1 + 2 × 2.5 + 3 × 1.25
+    expect(get('_subtotal')).toBe('10007.75');
+    expect(document.getElementById('cartProducts')?.textContent).toBe('10004');
+  });
+
   it('does nothing without a box', () => {
     threeLines();
     expect(() => upadteQuanitiy(null, 1, 0)).not.toThrow();
@@ -178,8 +209,11 @@ describe('key-release check', () => {
 describe('badge', () => {
   it.each([
     ['mixed quantities', [1, '2', '+3'], ['A', 'B', 'C'], '6'],
-    ['empty quantities', '[]', ['A'], '0'],
-    ['unreadable quantities', '[1,', ['A'], '0'],
+    ['empty names', [4], [], '0'],
+    // A line whose quantity is lost counts as one, as the cart screen shows it.
+    ['empty quantities', '[]', ['A'], '1'],
+    ['unreadable quantities', '[1,', ['A'], '1'],
+    ['a quantity beyond the bound', ['999999999999999999999'], ['A'], '9999'],
     ['no names', [4], undefined, 'keep'],
     ['names "null"', [4], 'null', 'keep'],
   ])('%s', (_n, qtys, names, shown) => {
@@ -215,7 +249,7 @@ describe('clearing and the empty-cart test', () => {
     ['names "[]"', () => (put('_pNames', []), put('_pQuantities', [])), true],
     ['names absent', () => put('_pQuantities', [1]), true],
     ['names "null"', () => (put('_pNames', 'null'), put('_pQuantities', [1])), true],
-    ['quantities unreadable', () => (put('_pNames', ['A']), put('_pQuantities', '{')), true],
+    ['quantities unreadable (the line stays, at one)', () => (put('_pNames', ['A']), put('_pQuantities', '{')), false],
     ['one line', () => (put('_pNames', ['A']), put('_pQuantities', ['1'])), false],
   ])('checkCart with %s', (_n, setUp, leaves) => {
     setUp();

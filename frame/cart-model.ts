@@ -1,6 +1,7 @@
 // The cart lives only on the phone, as parallel lists in local storage: entry i of
 // every list belongs to line i. Quantities and prices may be numbers or texts in the
 // lists, so every reader converts them itself.
+import { twoDecimals as money } from './checks.ts';
 import { app_curr_symbol } from './config.ts';
 import { fill, msg } from './messages.ts';
 import { notice } from './notice.ts';
@@ -68,6 +69,21 @@ export function toWhole(v: unknown): number {
   return Number.isFinite(n) ? n : 0;
 }
 
+/** The most of one line a cart holds: a typed run of digits must not become an order. */
+export const MAX_QUANTITY = 9999;
+
+/** A quantity as the cart counts it: a whole number from 0 to MAX_QUANTITY. */
+export function toQuantity(v: unknown): number {
+  const n = toWhole(v);
+  return n < 0 ? 0 : Math.min(n, MAX_QUANTITY);
+}
+
+/** A whole quantity above the bound comes back as the bound, in the same form (number or text). */
+export function boundQuantity<T>(v: T): T | number | string {
+  if (!isWholeNumber(v) || toWhole(v) <= MAX_QUANTITY) return v;
+  return typeof v === 'number' ? MAX_QUANTITY : String(MAX_QUANTITY);
+}
+
 /** A price read as a decimal number; 0 when it is none. */
 export function toPrice(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
@@ -110,7 +126,7 @@ export function isCartEmpty(): boolean {
 }
 
 function text(v: unknown, fallback = ''): string {
-  return v === null || v === undefined ? fallback : String(v);
+  return v === null || v === undefined || typeof v === 'object' ? fallback : String(v);
 }
 
 function lineRecord(v: unknown): new_pro_data {
@@ -118,31 +134,59 @@ function lineRecord(v: unknown): new_pro_data {
   return { pro_type: text(r.pro_type), parent_id: r.parent_id ?? '' };
 }
 
+type Lists = Record<CartList, unknown[]>;
+
+const isText = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
+const isRecord = (v: unknown) => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** Per list: whether a stored entry has a form the list allows, and what stands in for one that has not. */
+const ENTRY: Record<CartList, { ok(v: unknown): boolean; pad(): unknown }> = {
+  _pIds: { ok: isText, pad: () => '' },
+  _pNames: { ok: isText, pad: () => '' },
+  _pTitles: { ok: isText, pad: () => '' },
+  _pPrices: { ok: isText, pad: () => '0' },
+  _pQuantities: { ok: isText, pad: () => 1 },
+  _pImages: { ok: (v) => typeof v === 'string', pad: () => '' },
+  _pSizes: { ok: isText, pad: () => 'N/A' },
+  _pColor: { ok: isText, pad: () => 'N/A' },
+  _pcustom_options: { ok: (v) => v === '' || isRecord(v), pad: () => ({}) },
+  _pnew_pro_data: { ok: isRecord, pad: () => ({ pro_type: '', parent_id: '' }) },
+};
+
+/**
+ * The ten lists read together and repaired line by line: a list that is absent, unreadable or
+ * short, or an entry of the wrong form, gets its stand-in for those lines alone, so a damaged list
+ * never costs the other lists their lines. Null when the cart is empty (`_pNames` absent, unreadable
+ * or empty).
+ */
+export function readCartLists(): Lists | null {
+  const skus = readList('_pNames');
+  if (!skus || !skus.length) return null;
+  const out = {} as Lists;
+  for (const s of CART_LISTS) {
+    const stored = s === '_pNames' ? skus : (readList(s) ?? []);
+    const e = ENTRY[s];
+    out[s] = skus.map((_, i) => (i < stored.length && e.ok(stored[i]) ? stored[i] : e.pad()));
+  }
+  out._pQuantities = out._pQuantities.map(boundQuantity);
+  return out;
+}
+
 /** The cart's lines with numbers converted; empty when `_pNames` is absent, unreadable or empty. */
 export function readCart(): CartLine[] {
-  const skus = names();
-  if (!skus.length) return [];
-  const l = (s: string) => readList(s) ?? [];
-  const ids = l('_pIds');
-  const titles = l('_pTitles');
-  const prices = l('_pPrices');
-  const qtys = l('_pQuantities');
-  const images = l('_pImages');
-  const sizes = l('_pSizes');
-  const colors = l('_pColor');
-  const options = l('_pcustom_options');
-  const lines = l('_pnew_pro_data');
-  return skus.map((sku, i) => ({
-    id: (ids[i] as string | number) ?? '',
+  const l = readCartLists();
+  if (!l) return [];
+  return l._pNames.map((sku, i) => ({
+    id: l._pIds[i] as string | number,
     sku: text(sku),
-    title: text(titles[i]),
-    price: toPrice(prices[i]),
-    quantity: toWhole(qtys[i]),
-    image: text(images[i]),
-    size: text(sizes[i], 'N/A') || 'N/A',
-    color: text(colors[i], 'N/A') || 'N/A',
-    customOptions: options[i] ?? {},
-    line: lineRecord(lines[i]),
+    title: text(l._pTitles[i]),
+    price: toPrice(l._pPrices[i]),
+    quantity: toQuantity(l._pQuantities[i]),
+    image: text(l._pImages[i]),
+    size: text(l._pSizes[i], 'N/A') || 'N/A',
+    color: text(l._pColor[i], 'N/A') || 'N/A',
+    customOptions: l._pcustom_options[i],
+    line: lineRecord(l._pnew_pro_data[i]),
   }));
 }
 
@@ -153,48 +197,13 @@ export function subtotalOf(lines: Pick<CartLine, 'price' | 'quantity'>[]): numbe
 
 /** The badge count: every quantity read as a whole number. */
 export function countOf(quantities: unknown): number {
-  return Array.isArray(quantities) ? quantities.reduce<number>((s, q) => s + toWhole(q), 0) : 0;
+  return Array.isArray(quantities) ? quantities.reduce<number>((s, q) => s + toQuantity(q), 0) : 0;
 }
 
 // ---- adding ------------------------------------------------------------------
 
-type Lists = Record<CartList, unknown[]>;
-
 function emptyLists(): Lists {
   return Object.fromEntries(CART_LISTS.map((s) => [s, []])) as unknown as Lists;
-}
-
-/** Brings a list to n entries so the lists stay parallel. */
-function fit(list: unknown[], n: number, pad: unknown): unknown[] {
-  const out = list.slice(0, n);
-  while (out.length < n) out.push(pad);
-  return out;
-}
-
-/** The stored cart as the adder finds it: given up (empty) when a list it needs is unreadable. */
-function cartForAdd(): Lists {
-  const skus = readList('_pNames');
-  if (!skus || !skus.length) return emptyLists();
-  const n = skus.length;
-  const lists = emptyLists();
-  lists._pNames = skus;
-  const must: [CartList, unknown][] = [
-    ['_pPrices', '0'],
-    ['_pQuantities', 1],
-    ['_pImages', ''],
-    ['_pIds', ''],
-    ['_pTitles', ''],
-    ['_pcustom_options', {}],
-    ['_pnew_pro_data', { pro_type: '', parent_id: '' }],
-  ];
-  for (const [s, pad] of must) {
-    const l = readList(s);
-    if (!l) return emptyLists();
-    lists[s] = fit(l, n, pad);
-  }
-  lists._pSizes = fit(readList('_pSizes') ?? [], n, 'N/A');
-  lists._pColor = fit(readList('_pColor') ?? [], n, 'N/A');
-  return lists;
 }
 
 function writeLists(lists: Lists): void {
@@ -218,7 +227,7 @@ export function addToCart(
 ): false | undefined {
   const size = selectSize === undefined || selectSize === null || selectSize === '' ? 'N/A' : selectSize;
   const color = selectColor === undefined || selectColor === null || selectColor === '' ? 'N/A' : selectColor;
-  const lists = cartForAdd();
+  const lists = readCartLists() ?? emptyLists();
   if (lists._pNames.some((n) => n === productName)) {
     notice(msg('alert', 'when_same_product_added_to_cart'));
     return false;
@@ -232,7 +241,7 @@ export function addToCart(
   lists._pcustom_options.push(custom_options);
   lists._pIds.push(productid);
   lists._pnew_pro_data.push(new_pro_data);
-  lists._pQuantities.push(quan_sel);
+  lists._pQuantities.push(boundQuantity(quan_sel));
   writeLists(lists);
   // A plain location change: it takes effect once the caller's script has finished.
   location.href = targetUrl('cart.html?product_name=' + encodeURIComponent("'" + queryValue() + "'"));
@@ -243,27 +252,12 @@ export function addToCart(
 
 /** Removes line `index` (from 0), names it in a notice and reloads the screen. */
 export function removeItem(index: number | string): void {
+  const lists = readCartLists();
   const i = toWhole(index);
-  const skus = readList('_pNames') ?? [];
-  if (!isWholeNumber(String(index)) || i >= skus.length) return;
-  const plain: CartList[] = ['_pNames', '_pPrices', '_pImages', '_pTitles', '_pIds', '_pnew_pro_data', '_pcustom_options', '_pQuantities'];
-  const lists = Object.fromEntries(plain.map((s) => [s, readList(s) ?? []])) as Record<CartList, unknown[]>;
+  if (!lists || !isWholeNumber(String(index)) || i >= lists._pNames.length) return;
   const title = text(lists._pTitles[i]);
-  for (const s of plain) {
-    lists[s].splice(i, 1);
-    writeList(s, lists[s]);
-  }
-  const sizes = readList('_pSizes');
-  const colors = readList('_pColor');
-  if (sizes && colors) {
-    sizes.splice(i, 1);
-    colors.splice(i, 1);
-    writeList('_pSizes', sizes);
-    writeList('_pColor', colors);
-  } else {
-    writeList('_pSizes', '');
-    writeList('_pColor', '');
-  }
+  for (const s of CART_LISTS) lists[s].splice(i, 1);
+  writeLists(lists);
   // A reorder's shipping charges follow their lines, or later lines would take another's charge.
   const charges = readList(SHIPP_CHARGE);
   if (charges && i < charges.length) {
@@ -292,22 +286,23 @@ export function upadteQuanitiy(
   _shipch?: unknown,
 ): void {
   if (!ths) return;
+  const lists = readCartLists();
   const i = toWhole(index);
-  const qtys = readList('_pQuantities') ?? [];
-  const prices = readList('_pPrices') ?? [];
-  const n = Math.max(names().length, qtys.length);
-  if (i >= n) return;
-  const quantities = fit(qtys, n, 1);
-  const unitPrices = fit(prices, n, '0');
+  if (!lists || i >= lists._pNames.length) return;
+  // A whole number above the bound is stored, and shown, as the bound.
+  const typed = boundQuantity(String(ths.value ?? ''));
+  if (typed !== ths.value) ths.value = typed as string;
+  const quantities = lists._pQuantities;
+  const unitPrices = lists._pPrices;
   const unit = toPrice(price);
   quantities[i] = ths.value;
   unitPrices[i] = unit;
-  let subtotal = toWhole(ths.value) * unit;
-  for (let j = 0; j < n; j++) if (j !== i) subtotal += toPrice(unitPrices[j]) * toWhole(quantities[j]);
+  let subtotal = 0;
+  for (let j = 0; j < quantities.length; j++) subtotal += toPrice(unitPrices[j]) * toQuantity(quantities[j]);
   writeList('_pPrices', unitPrices);
   writeList('_pQuantities', quantities);
   updateCartQty();
-  const total = subtotal.toFixed(2);
+  const total = money(subtotal);
   writeText(key(SUBTOTAL), total);
   const cell = typeof document !== 'undefined' ? document.getElementById('totalAmount') : null;
   if (cell) cell.textContent = '\u00a0' + app_curr_symbol() + total;
@@ -317,8 +312,8 @@ export function upadteQuanitiy(
 export function correctedQuantity(value: string, min: string | null, max: string | null): string {
   const maxN = parseInt(String(max ?? ''), 10);
   if (isWholeNumber(value)) {
-    if (Number.isFinite(maxN) && toWhole(value) >= maxN) return String(maxN);
-    return value;
+    if (Number.isFinite(maxN) && toWhole(value) >= maxN) return String(Math.min(maxN, MAX_QUANTITY));
+    return String(boundQuantity(value));
   }
   const minN = parseInt(String(min ?? ''), 10);
   return Number.isFinite(minN) ? String(minN) : '1';
@@ -346,7 +341,7 @@ export function updateCartQty(): void {
   if (skus === null || skus === '' || skus === 'null') return;
   const badge = typeof document !== 'undefined' ? document.getElementById('cartProducts') : null;
   if (!badge) return;
-  badge.textContent = String(countOf(readList('_pQuantities')));
+  badge.textContent = String(countOf(readCartLists()?._pQuantities ?? []));
 }
 
 // ---- clearing and the empty-cart test ----------------------------------------
@@ -360,9 +355,7 @@ export function clearCart(): void {
 
 /** Whether the order review screen must leave for home. */
 export function cartIsGone(): boolean {
-  const qtys = readList('_pQuantities');
-  const skus = readList('_pNames');
-  return !qtys || !skus || !skus.length || !qtys.length;
+  return readCartLists() === null;
 }
 
 /** Leaves for the home screen when the cart is empty; true when it leaves. */
@@ -380,7 +373,7 @@ export function writeCart(lines: Array<Omit<CartLine, 'price' | 'quantity'> & { 
     lists._pNames.push(l.sku);
     lists._pTitles.push(l.title);
     lists._pPrices.push(l.price);
-    lists._pQuantities.push(l.quantity);
+    lists._pQuantities.push(boundQuantity(l.quantity));
     lists._pImages.push(l.image);
     lists._pSizes.push(l.size || 'N/A');
     lists._pColor.push(l.color || 'N/A');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { addThousandsSeparator, checkEmail, CurrencyFormatted, isValidalphanumeric, isValidName, IsNumeric, validateAddress } from './checks.ts';
+import { addThousandsSeparator, checkEmail, CurrencyFormatted, isValidalphanumeric, isValidName, IsNumeric, safeAddress, validateAddress, webAddress } from './checks.ts';
 
 describe('input checks', () => {
   it.each([
@@ -63,5 +63,46 @@ describe('price formatting', () => {
     ['123456', '123,456'],
   ])('addThousandsSeparator(%s) = %s', (input, out) => {
     expect(addThousandsSeparator(input)).toBe(out);
+  });
+});
+
+describe('addresses, read the way a browser reads them', () => {
+  it.each([
+    ['https://shop.example/a.png', 'https://shop.example/a.png'],
+    ['HTTP://shop.example/a.png', 'HTTP://shop.example/a.png'],
+    ['images/banner.png', 'images/banner.png'],
+    ['/media/x.svg', '/media/x.svg'],
+    ['  https://shop.example/a.png\n', 'https://shop.example/a.png'],
+    ['#', '#'],
+    // What the browser strips first, then its scheme.
+    ['javascript:alert(1)', 'F'],
+    ['JaVaScRiPt:alert(1)', 'F'],
+    ['\u0001java\tscript:alert(1)', 'F'],
+    ['java\nscript:alert(1)', 'F'],
+    [' \u0000\u001fjavascript:alert(1)', 'F'],
+    ['data:text/html,<script>alert(1)</script>', 'F'],
+    ['vbscript:x', 'F'],
+    ['file:///etc/passwd', 'F'],
+    // Relative in form, but elsewhere.
+    ['//evil.example/x.js', 'F'],
+    ['\\\\evil.example/x.js', 'F'],
+    ['/\\evil.example/x.js', 'F'],
+    ['\t//evil.example', 'F'],
+    // No text at all.
+    ['', 'F'],
+    [null, 'F'],
+    [{ href: 'https://x' }, 'F'],
+  ])('%j -> %j', (url, want) => {
+    expect(safeAddress(url, 'F')).toBe(want);
+  });
+
+  it.each([
+    ['https://deals.example/d/1', 'https://deals.example/d/1'],
+    ['\u0001https://deals.example/d/1', 'https://deals.example/d/1'],
+    ['deals/1', ''],
+    ['java\tscript:alert(1)', ''],
+    ['//deals.example', ''],
+  ])('an outside address %j -> %j', (url, want) => {
+    expect(webAddress(url)).toBe(want);
   });
 });

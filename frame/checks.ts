@@ -2,6 +2,51 @@
 
 export const DEFAULT_PRODUCT_IMAGE = 'images/product_default_image.png';
 
+// ---- addresses ----------------------------------------------------------------
+// Checked the way a browser reads them: it strips leading and trailing control characters and
+// blanks and drops every tab and line break before it looks for a scheme, so "\u0001java\tscript:"
+// is a javascript: address to it, and must be one to us.
+
+const BASE = 'http://app.invalid/www/';
+
+/** The address as a browser reads it, or null when it is no text. */
+function asRead(url: unknown): string | null {
+  if (typeof url !== 'string' && typeof url !== 'number') return null;
+  return String(url)
+    .replace(/^[\u0000-\u0020]+|[\u0000-\u0020]+$/g, '')
+    .replace(/[\t\n\r]/g, '');
+}
+
+function parsed(s: string): URL | null {
+  try {
+    return new URL(s, BASE);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * An address fit for src and href: http(s), or relative to the app's own folder; anything else
+ * (another scheme, "//host", "\\host", no text at all) gives the fallback.
+ */
+export function safeAddress(url: unknown, fallback = ''): string {
+  const s = asRead(url);
+  if (!s) return fallback;
+  const u = parsed(s);
+  if (!u || (u.protocol !== 'http:' && u.protocol !== 'https:')) return fallback;
+  const hasScheme = /^[a-z][a-z0-9+.-]*:/i.test(s);
+  if (!hasScheme && u.host !== 'app.invalid') return fallback;
+  return s;
+}
+
+/** An absolute http(s) address (outside pages, deals), or the empty text. */
+export function webAddress(url: unknown): string {
+  const s = asRead(url);
+  if (!s || !/^https?:/i.test(s)) return '';
+  const u = parsed(s);
+  return u && (u.protocol === 'http:' || u.protocol === 'https:') ? s : '';
+}
+
 export const isValidName = (s: string): boolean => /^[A-Za-z]+( [A-Za-z]+)*$/.test(String(s));
 
 export const checkEmail = (s: string): boolean => /^[A-Za-z0-9_.-]+@[A-Za-z0-9_.-]+\.[A-Za-z]{2,4}$/.test(String(s));
@@ -19,12 +64,35 @@ export function leadingNumber(v: unknown): number {
   return m ? parseFloat(m[1]) : 0;
 }
 
+/** A number written out in full: never in exponent form, however large ("1e+21" is no price). */
+export function plainNumber(n: number): string {
+  if (!Number.isFinite(n)) return '0';
+  if (Math.abs(n) < 1e21) return String(n);
+  return (n < 0 ? '-' : '') + BigInt(Math.round(Math.abs(n))).toString();
+}
+
+/**
+ * A store value shown as text: a text as it is, a number written out in full; anything else (a
+ * record, a list, a flag, null) shows as nothing rather than "[object Object]".
+ */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number') return Number.isFinite(v) ? plainNumber(v) : '';
+  return '';
+}
+
+/** An amount with two decimals, written out in full. */
+export function twoDecimals(n: number): string {
+  if (!Number.isFinite(n)) return '0.00';
+  return Math.abs(n) < 1e21 ? n.toFixed(2) : plainNumber(n) + '.00';
+}
+
 export function CurrencyFormatted(amount: unknown): string {
   let i = leadingNumber(amount);
   const minus = i < 0 ? '-' : '';
   i = Math.abs(i);
   i = Math.floor((i + 0.005) * 100) / 100;
-  let s = String(i);
+  let s = plainNumber(i);
   if (s.indexOf('.') < 0) s += '.00';
   else if (s.indexOf('.') === s.length - 2) s += '0';
   return minus + s;

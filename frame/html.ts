@@ -1,5 +1,7 @@
 // One shared way of putting values into markup: everything is escaped unless it is
 // store-authored markup, which goes through the allow-list sanitiser (frame/sanitize.ts).
+import { safeAddress } from './checks.ts';
+
 const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;', '`': '&#96;' };
 
 export function esc(value: unknown): string {
@@ -31,13 +33,7 @@ export function html(strings: TemplateStringsArray, ...values: unknown[]): Marku
 }
 
 /** An address fit for src/href: http(s) or relative; anything else gives the fallback. */
-export function safeUrl(url: unknown, fallback = ''): string {
-  const s = url === null || url === undefined ? '' : String(url).trim();
-  if (!s) return fallback;
-  if (/^https?:\/\//i.test(s)) return s;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(s) || s.startsWith('//')) return fallback;
-  return s;
-}
+export const safeUrl = safeAddress;
 
 /** Replaces an element's content with markup. A missing element is a no-op. */
 export function setHtml(el: Element | null | undefined, markup: Markup | string): void {

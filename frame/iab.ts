@@ -4,7 +4,7 @@ import { getDialer, getEmailComposer, getInAppBrowser } from '../platform/access
 import type { IabEvent, IabWindow } from '../platform/access.ts';
 import { clearCart } from './cart-model.ts';
 import { setting } from './config.ts';
-import { safeUrl } from './html.ts';
+import { webAddress } from './checks.ts';
 import { targetUrl } from './page.ts';
 import { formA } from './request.ts';
 
@@ -62,8 +62,8 @@ export function openPaymentWindow(url: string, options = 'location=yes'): IabWin
 
 /** Opens an address in the phone's own browser; only http(s) addresses open. */
 export function openSystem(url: unknown): boolean {
-  const safe = safeUrl(url);
-  if (!/^https?:\/\//i.test(safe)) {
+  const safe = webAddress(url);
+  if (!safe) {
     console.log('not opened: not a web address');
     return false;
   }

@@ -72,3 +72,34 @@ describe('page parameters', () => {
     expect(plugin.slide.mock.calls[0][0]).toMatchObject({ href: 'cart.html', direction: 'up', duration: 900, slowdownfactor: 1, iosdelay: 600 });
   });
 });
+
+describe('page parameters that cannot be stored', () => {
+  beforeEach(() => {
+    localStorage.clear();
+    (window as unknown as { config: unknown }).config = { data: [{ storage_key: 'K', platform: 'web' }] };
+    (window as unknown as { plugins: unknown }).plugins = { nativepagetransitions: { slide: vi.fn(), flip: vi.fn() } };
+  });
+
+  it('stop the move, say try_again and leave no parameters of an earlier screen', () => {
+    localStorage.setItem('K_params', 'eyJvbGQiOjF9');
+    const real = localStorage.setItem.bind(localStorage);
+    const spy = vi.spyOn(localStorage, 'setItem').mockImplementation((k: string, v: string) => {
+      if (k === 'K_params' && v.length > 100) throw new DOMException('full', 'QuotaExceededError');
+      return real(k, v);
+    });
+    const alert = vi.fn();
+    const before = window.alert;
+    window.alert = alert;
+    try {
+      const moved = Page.redirectWithParams('product_details', 'slide', 'left', { description: 'x'.repeat(500) });
+      const plugin = (window as unknown as { plugins: { nativepagetransitions: { slide: ReturnType<typeof vi.fn> } } }).plugins.nativepagetransitions;
+      expect(moved).toBe(false);
+      expect(plugin.slide).not.toHaveBeenCalled();
+      expect(alert.mock.calls.map((c) => c[0])).toEqual(['There was a temporary error please try again later.']);
+      expect(Page.getParams()).toBeUndefined();
+    } finally {
+      spy.mockRestore();
+      window.alert = before;
+    }
+  });
+});

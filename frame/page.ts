@@ -1,5 +1,7 @@
 // Screens, page parameters and the back flag.
 import { Base64 } from './base64.ts';
+import { msg } from './messages.ts';
+import { notice } from './notice.ts';
 import { key, readText, writeText } from './storage.ts';
 
 export interface TransitionOptions {
@@ -96,16 +98,23 @@ export const Page = {
     go(page, transition, direction, FAST);
   },
 
-  redirectWithParams(page: string, transition: string, direction: string, params: unknown): void {
+  /**
+   * Stores the parameters, then goes to the page. When they cannot be stored (storage full) the
+   * move stops with `try_again`: the next screen would otherwise show what an earlier one left.
+   */
+  redirectWithParams(page: string, transition: string, direction: string, params: unknown): boolean {
     try {
       const text = JSON.stringify(params);
       if (text === undefined) throw new Error('nothing to store');
       if (!writeText(key('_params'), Base64.encode(text))) throw new Error('storage refused the parameters');
     } catch (e) {
-      console.log(e);
-      window.alert('params function ' + (e as Error).message);
+      console.log('params function ' + (e as Error).message);
+      writeText(key('_params'), '');
+      notice(msg('alert', 'try_again'));
+      return false;
     }
     go(page, transition, direction, SLOW);
+    return true;
   },
 
   getParams<T = any>(): T | undefined {

@@ -26,6 +26,17 @@ describe('request queries', () => {
   });
 });
 
+describe('values that are not well-formed text', () => {
+  it.each([
+    ['a lone high surrogate', 'a\uD83Db', 'a\uFFFDb'],
+    ['a lone low surrogate at the end', 'ab\uDE00', 'ab\uFFFD'],
+    ['a pair kept whole', 'x\uD83D\uDE00', 'x\uD83D\uDE00'],
+  ])('%s is sent as the browser would send it, instead of failing the request', (_what, value, sent) => {
+    const q = formAQuery('search', [['q', value]], [], 'cb');
+    expect(new URLSearchParams(q).get('q')).toBe(sent);
+  });
+});
+
 describe('addresses in logs', () => {
   it.each([
     ['a password value', 'https://s/x?callback=c&service=verifylogin&username=a%40b.c&password=czNjcmV0', 'https://s/x?callback=c&service=verifylogin&username=a%40b.c&password=***'],

@@ -7,12 +7,26 @@ export type Pair = [string, string | number | boolean | null | undefined];
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 export class RequestError extends Error {
-  constructor(readonly reason: 'script' | 'no-callback' | 'timeout', message: string) {
+  constructor(readonly reason: 'script' | 'no-callback' | 'timeout' | 'malformed', message: string) {
     super(message);
   }
 }
 
 let counter = 0;
+
+/** A lone surrogate half cannot be URL-encoded: it goes as U+FFFD, as a browser sends it in a form. */
+export function wellFormed(text: string): string {
+  if (!/[\uD800-\uDFFF]/.test(text)) return text;
+  let out = '';
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length && (text.charCodeAt(i + 1) & 0xfc00) === 0xdc00) {
+      out += text[i] + text[i + 1];
+      i++;
+    } else out += c >= 0xd800 && c <= 0xdfff ? '\ufffd' : text[i];
+  }
+  return out;
+}
 
 /** The address as a log may show it: values of password parameters blanked out. */
 export function loggable(url: string): string {
@@ -20,12 +34,40 @@ export function loggable(url: string): string {
 }
 
 function enc(v: Pair[1]): string {
-  return encodeURIComponent(v === null || v === undefined ? '' : String(v));
+  return encodeURIComponent(wellFormed(v === null || v === undefined ? '' : String(v)));
 }
 
 function joinPairs(pairs: Pair[]): string {
-  return pairs.map(([n, v]) => `${encodeURIComponent(n)}=${enc(v)}`).join('&');
+  return pairs.map(([n, v]) => `${enc(n)}=${enc(v)}`).join('&');
 }
+
+/** Our reply scripts, with the request each one answers while it is still open. */
+const replies = new WeakMap<HTMLScriptElement, (e: RequestError) => void>();
+let guarding = false;
+
+/**
+ * A reply that does not parse, or throws, is the store's fault, not the page's: it fails its own
+ * request and never reaches the page's error handlers. The error is raised while the reply script
+ * is the current script, also for a store on another origin (whose errors the browser mutes).
+ */
+function guardReplies(): void {
+  if (guarding || typeof window === 'undefined') return;
+  guarding = true;
+  window.addEventListener(
+    'error',
+    (ev) => {
+      if (!(ev instanceof ErrorEvent)) return;
+      const s = document.currentScript;
+      if (!(s instanceof HTMLScriptElement) || !replies.has(s)) return;
+      ev.preventDefault();
+      ev.stopImmediatePropagation();
+      replies.get(s)?.(new RequestError('malformed', 'the store sent a reply that is no answer: ' + ev.message));
+    },
+    true,
+  );
+}
+// Before any handler the page adds later, so none of them sees such a reply.
+guardReplies();
 
 /** Loads a JSONP address; `{cb}` in the query stands for the callback name. */
 export function jsonp(urlWithCallback: (cb: string) => string, timeoutMs = REQUEST_TIMEOUT_MS): Promise<any> {
@@ -41,16 +83,23 @@ export function jsonp(urlWithCallback: (cb: string) => string, timeoutMs = REQUE
       settled = true;
       if (timer) clearTimeout(timer);
       script.remove();
-      // A late answer after a time-out must not throw: leave a no-op behind.
+      // An answer that comes after all (late, or twice) finds a callback that does nothing: the
+      // name stays taken for good, so no late reply can raise an error for a missing one.
       w[name] = () => {};
-      setTimeout(() => delete w[name], 60_000);
+      replies.set(script, () => {});
       if (ok) resolve(value);
       else reject(value);
     };
 
     w[name] = (data: unknown) => finish(true, data);
+    replies.set(script, (e) => finish(false, e));
     script.async = true;
-    script.src = urlWithCallback(name);
+    try {
+      script.src = urlWithCallback(name);
+    } catch (e) {
+      finish(false, new RequestError('script', 'request not built: ' + (e as Error).message));
+      return;
+    }
     script.onerror = () => finish(false, new RequestError('script', 'request failed: ' + loggable(script.src)));
     script.onload = () => {
       // The script ran; if it did not call back, the reply was no JSONP answer.

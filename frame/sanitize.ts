@@ -1,6 +1,9 @@
 // Store-authored markup (descriptions, CMS content, the settings' footer): formatting kept,
 // script, event attributes and javascript: addresses dropped. Its own module, so only the
 // screens that show such markup load the sanitiser.
+// The app binds its handlers through data attributes (data-action, data-change, ...) and finds its
+// blocks by id: store markup gets neither, so a link cannot fire the app's own actions and a block
+// cannot stand in for the screen's (ids and names are prefixed "user-content-").
 import DOMPurify from 'dompurify';
 import { esc, Markup } from './html.ts';
 
@@ -8,5 +11,5 @@ export function sanitize(markup: unknown): Markup {
   const text = markup === null || markup === undefined ? '' : String(markup);
   // Where the sanitiser cannot work (no usable DOM) it would hand the text back as it is.
   if (!DOMPurify.isSupported) return new Markup(esc(text));
-  return new Markup(String(DOMPurify.sanitize(text)));
+  return new Markup(String(DOMPurify.sanitize(text, { ALLOW_DATA_ATTR: false, SANITIZE_NAMED_PROPS: true })));
 }

@@ -2,6 +2,7 @@
 // store's CMS pages. Rebuilt on every screen, from a fresh stored answer or from the store.
 import { closePanel, hideLoader, openPanel } from '../platform/ui.ts';
 import { onAction } from './actions.ts';
+import { textOf } from './checks.ts';
 import { setting } from './config.ts';
 import { cacheLife } from './db.ts';
 import { msg } from './messages.ts';
@@ -65,6 +66,10 @@ export function cmsEntries(read: (k: string) => string | null = (k) => readText(
   return out;
 }
 
+/** Element ids of a category's entry and of its sub-category block: a store id is never an element id by itself. */
+export const entryId = (id: NodeId): string => 'new_category_id_' + String(id);
+export const blockId = (id: NodeId): string => 'new_sub_category_' + String(id);
+
 const heading = (id: string, label: string, cmsId?: string) =>
   make('div', { class: 'new_cate_panel_div_main new_head', id, 'data-action': cmsId === undefined ? undefined : 'menu_cms', 'data-cms-id': cmsId }, label);
 
@@ -74,14 +79,14 @@ export function sideMenuNodes(tree: unknown, cms: CmsEntry[]): HTMLElement[] {
   const out: HTMLElement[] = [heading('quorvel_home', msg('text', 'shop_by_category'))];
   for (const n of nodes) {
     const id = String(n.id);
-    const name = String(n.name ?? '');
+    const name = textOf(n.name);
     const entry = make(
       'div',
-      { class: 'new_cate_panel_div', id: 'new_category_id_' + id, 'data-action': 'new_sub_cat', 'data-id': id, 'data-name': name },
+      { class: 'new_cate_panel_div', id: entryId(id), 'data-action': 'new_sub_cat', 'data-id': id, 'data-name': name },
       make('span', { class: 'new_cate_name' }, name),
       childrenOf(n).length ? make('span', { class: 'plus_class' }) : null,
     );
-    out.push(entry, make('div', { class: 'new_sub_cate_panel_div', id, style: 'display:none' }));
+    out.push(entry, make('div', { class: 'new_sub_cate_panel_div', id: blockId(id), style: 'display:none' }));
   }
   out.push(make('div', { class: 'new_cate_panel_div', id: 'quorvel_groupon', 'data-action': 'menu_deals' }, 'CITY DEALS'));
   out.push(heading('quorvel_policy', msg('text', 'returnpolicy'), '17'));
@@ -131,10 +136,10 @@ function slideBlock(el: HTMLElement, open: boolean): void {
 export function new_sub_cat(id: NodeId, _parent: NodeId = 0, name: unknown = ''): void {
   const tree = readJSON<unknown>(key('_categories'), []);
   const nodes = Array.isArray(tree) ? (tree as CategoryNode[]) : [];
-  const block = document.getElementById(String(id));
+  const block = document.getElementById(blockId(id));
   const row = (action: string, rowId: NodeId, label: string, rowName?: string) =>
     make('div', { class: 'new_sub_cate_panel_single_div', 'data-action': action, 'data-id': String(rowId), 'data-name': rowName }, label);
-  const all = () => row('open_category', id, 'All ' + String(name ?? ''));
+  const all = () => row('open_category', id, 'All ' + textOf(name));
   if (block) block.replaceChildren(all());
   const node = nodes.find((n) => n && typeof n === 'object' && sameId(n.id, id));
   const kids = childrenOf(node);
@@ -143,8 +148,8 @@ export function new_sub_cat(id: NodeId, _parent: NodeId = 0, name: unknown = '')
     return;
   }
   if (block) {
-    block.replaceChildren(all(), ...kids.map((k) => row('new_sub_cat', k.id, String(k.name ?? ''), String(k.name ?? ''))));
-    const entry = document.getElementById('new_category_id_' + String(id));
+    block.replaceChildren(all(), ...kids.map((k) => row('new_sub_cat', k.id, textOf(k.name), textOf(k.name))));
+    const entry = document.getElementById(entryId(id));
     const marker = entry?.querySelector('.plus_class, .minus_class');
     const wasOpen = block.dataset.open === '1';
     if (marker) marker.className = wasOpen ? 'plus_class' : 'minus_class';
@@ -161,6 +166,11 @@ function placeTree(reply: InitialReply): void {
   writeText('m_flag', '1');
 }
 
+/** The panel's spinner goes when the menu cannot be had: the panel keeps what else it holds. */
+function endMenuLoading(): void {
+  document.querySelectorAll('#Cate_slide .menu-spinner').forEach((el) => el.remove());
+}
+
 export const Service = {
   /** Asks the store for the menu (`initial`); stores the answer and its time, then calls back. */
   fetchInitial(callback: (reply: InitialReply) => void): Promise<void> {
@@ -173,6 +183,7 @@ export const Service = {
         },
         (e) => {
           hideLoader();
+          endMenuLoading();
           console.log('menu request failed: ' + (e as Error)?.message);
         },
       );
@@ -183,18 +194,17 @@ export const Service = {
 export function checkLoginStatus(): void {
   bindMenuActions();
   writeText('m_flag', '0');
-  const stored = storedAnswer();
-  if (stored) {
-    placeTree(stored);
-    return;
-  }
-  void Service.fetchInitial((reply) => {
+  const place = (reply: InitialReply) => {
     try {
       placeTree(reply);
     } catch (e) {
+      endMenuLoading();
       console.log('side menu failed: ' + (e as Error)?.message);
     }
-  });
+  };
+  const stored = storedAnswer();
+  if (stored) place(stored);
+  else void Service.fetchInitial(place);
 }
 
 let bound = false;

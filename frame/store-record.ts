@@ -137,6 +137,22 @@ function startCarousel(el: HTMLElement, dots: boolean): void {
 
 const setMarkup = putStoredMarkup;
 
+/** The loading block of the logo and banner goes, whatever became of the store details. */
+export function endStoreLoading(): void {
+  document.getElementById('hideit')?.remove();
+}
+
+/** A store-details reply (as JSON text) that can be drawn: a record whose theme has a logo image. */
+export function drawableStoreDetails(text: string | null): boolean {
+  if (!text || text === 'null') return false;
+  try {
+    const r = JSON.parse(text);
+    return !!r && typeof r === 'object' && !!r.theme && typeof r.theme === 'object' && !!r.theme.logo?.image?.[0];
+  } catch {
+    return false;
+  }
+}
+
 /** Applies a store-details reply (as JSON text): logo, banner, `_STORE`, footer text, analytics. */
 export function setApplicationLogoBanner(results: string): void {
   bindStoreRecord();
@@ -146,6 +162,7 @@ export function setApplicationLogoBanner(results: string): void {
     if (!reply || typeof reply !== 'object') throw new Error('no store details');
   } catch (e) {
     console.log('store details unreadable: ' + (e as Error).message);
+    endStoreLoading();
     return;
   }
   const hideit = document.getElementById('hideit');
@@ -178,6 +195,7 @@ export function setApplicationLogoBanner(results: string): void {
     if (slider) startCarousel(slider, true);
   } catch (e) {
     console.log((e as Error).message);
+    endStoreLoading();
   }
   try {
     setApplicationFooter(reply.store);
@@ -298,16 +316,16 @@ export function fetchStoredetail(): Promise<void> {
       setApplicationLogoBanner(text);
     },
     (e) => {
-      document.getElementById('hideit')?.remove();
+      endStoreLoading();
       console.log('store details failed: ' + (e as Error)?.message);
     },
   );
 }
 
-/** The kept store-details reply applied without asking; asks when none is kept. */
+/** The kept store-details reply applied without asking; asks when none is kept, or none that can be drawn. */
 export function keptStoreDetails(): Promise<void> {
   const kept = readText(KEPT_STORE_DETAILS);
-  if (!kept || kept === 'null') return fetchStoredetail();
-  setApplicationLogoBanner(kept);
+  if (!drawableStoreDetails(kept)) return fetchStoredetail();
+  setApplicationLogoBanner(kept as string);
   return Promise.resolve();
 }

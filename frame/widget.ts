@@ -7,6 +7,7 @@ import { onAction } from './actions.ts';
 import { setting } from './config.ts';
 import { footerBarMarkup } from './footer.ts';
 import { Page } from './page.ts';
+import { safeAddress, textOf } from './checks.ts';
 import { key, readJSON, writeText } from './storage.ts';
 
 export type NodeId = number | string;
@@ -38,7 +39,7 @@ function storedTree(): CategoryNode[] {
 }
 
 function item(id: NodeId, parent: NodeId, label: unknown, cls?: string): string {
-  const a = make('a', { href: '#' }, String(label ?? ''));
+  const a = make('a', { href: '#' }, textOf(label));
   return make('li', { class: cls, 'data-action': 'widget_menu', 'data-id': String(id), 'data-parent': String(parent) }, a).outerHTML;
 }
 
@@ -191,13 +192,7 @@ export function make(tag: string, attrs: Attrs = {}, ...children: (Node | string
 }
 
 /** An address fit for src/href: http(s) or relative; anything else gives the fallback. */
-export function plainUrl(url: unknown, fallback = ''): string {
-  const s = url === null || url === undefined ? '' : String(url).trim();
-  if (!s) return fallback;
-  if (/^https?:\/\//i.test(s)) return s;
-  if (/^[a-z][a-z0-9+.-]*:/i.test(s) || s.startsWith('//')) return fallback;
-  return s;
-}
+export const plainUrl = safeAddress;
 
 const KEEP_TAGS = new Set(['A', 'IMG', 'DIV', 'SPAN', 'LI', 'UL']);
 const KEEP_ATTRS = new Set(['class', 'href', 'src', 'alt', 'id', 'aria-label']);

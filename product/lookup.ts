@@ -6,8 +6,8 @@ import { msg } from '../frame/messages.ts';
 import { notice } from '../frame/notice.ts';
 import { Page } from '../frame/page.ts';
 import { formA } from '../frame/request.ts';
-import { key, writeJSON, writeText } from '../frame/storage.ts';
-import { storeAnswer } from './answer.ts';
+import { key, readText, removeKey, writeJSON, writeText } from '../frame/storage.ts';
+import { configurableAnswer, detailAnswer } from './answer.ts';
 
 export interface ProductPageRecord {
   result?: unknown;
@@ -16,9 +16,19 @@ export interface ProductPageRecord {
   pid?: string | number;
 }
 
+/** Opens the product screen; a record that cannot be kept stops the move (`try_again`). */
 function open(record: ProductPageRecord, store: boolean): void {
-  if (store) writeJSON('productDetailslocal', record);
-  Page.redirectWithParams('product_details', 'slide', 'left', record);
+  const before = store ? readText('productDetailslocal') : null;
+  if (store && !writeJSON('productDetailslocal', record)) {
+    failed(new Error('the product record cannot be stored'));
+    return;
+  }
+  if (Page.redirectWithParams('product_details', 'slide', 'left', record)) return;
+  // The move stopped (its notice is shown): the stored copy names the product it named before.
+  hideLoader();
+  if (!store) return;
+  if (before === null) removeKey('productDetailslocal');
+  else writeText('productDetailslocal', before);
 }
 
 function failed(e: unknown): void {
@@ -36,7 +46,7 @@ export function getProDetail(proid: string | number, stk_stat: unknown, type: st
   ];
   if (type === 'configurable') {
     formA('get_configurable_product_details_description', params)
-      .then((reply) => open({ result: storeAnswer(reply), stock_status: stk_stat, ptype: 'configurable' }, true))
+      .then((reply) => open({ result: configurableAnswer(reply), stock_status: stk_stat, ptype: 'configurable' }, true))
       .catch(failed);
     return;
   }
@@ -47,7 +57,7 @@ export function getProDetail(proid: string | number, stk_stat: unknown, type: st
   }
   formA('productdetaildescription', params)
     .then((reply) => {
-      const result = storeAnswer<{ type?: unknown }>(reply);
+      const result = detailAnswer(reply);
       const ptype = result.type === null || result.type === undefined ? '' : String(result.type);
       if (ptype === 'configurable') return getProDetail(proid, stk_stat, 'configurable');
       // A detail answer that says "grouped" opens the grouped screen with the id we asked for.

@@ -5,6 +5,7 @@ import { msg } from '../frame/messages.ts';
 import { notice } from '../frame/notice.ts';
 import { formA } from '../frame/request.ts';
 import { addToCart, toPrice, toWhole, type new_pro_data } from '../frame/cart-model.ts';
+import { shortAnswer } from './answer.ts';
 
 /** A price member counts only when it reads as a decimal number above 0. */
 function counts(v: unknown): boolean {
@@ -67,7 +68,15 @@ export function quickLine(reply: Record<string, unknown>, id: string | number, s
 export function addDirectToCart(PRODUCT_ID: string | number, stock_status: unknown, product_type: string): void {
   formA('productdetail', [['productid', PRODUCT_ID]]).then(
     (reply) => {
-      const rec = reply && typeof reply === 'object' ? (reply as Record<string, unknown>) : {};
+      let rec: Record<string, unknown>;
+      try {
+        rec = shortAnswer(reply);
+      } catch (e) {
+        // An empty, refused or garbled answer says nothing about the stock: no "Out of Stock".
+        console.log('quick add failed: ' + (e as Error)?.message);
+        notice(msg('alert', 'try_again'));
+        return;
+      }
       const line = quickLine(rec, PRODUCT_ID, stock_status, product_type);
       if (!line) {
         notice(msg('text', 'out_of_stock'));

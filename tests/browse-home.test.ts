@@ -113,12 +113,13 @@ test.describe('home screen', () => {
     expect((await storage(page)).foo).toBe('0');
   });
 
-  test('a failing row leaves its heading hidden and the new row its spinner', async ({ page, demo }) => {
+  test('a failing row leaves its heading hidden and no spinner in the new row', async ({ page, demo }) => {
     demo.setSwitch('getNewProducts', { mode: 'http-error' });
     await page.goto(demo.url + '/index.html');
     await expect(featured(page)).toHaveCount(7);
     await expect(page.locator('#new_products_outer_div')).toBeHidden();
-    await expect(page.locator('#new_hide')).toHaveCount(1);
+    await expect(page.locator('#hideit')).toHaveCount(0);
+    await expect(page.locator('#new_hide')).toHaveCount(0);
   });
 
   test('a banner opens its category; another opens its product', async ({ page, demo }) => {

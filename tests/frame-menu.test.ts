@@ -41,7 +41,7 @@ test.describe('side menu', () => {
     await page.goto(demo.url + '/cart.html');
     await page.locator('.menu-btn').click();
     const entry = page.locator('#new_category_id_10');
-    const block = page.locator('[id="10"]');
+    const block = page.locator('#new_sub_category_10');
     await entry.click();
     await expect(block).toBeVisible();
     await expect(block.locator('.new_sub_cate_panel_single_div')).toHaveText(['All Electronics', 'Phones', 'Audio']);
@@ -54,8 +54,8 @@ test.describe('side menu', () => {
   for (const [name, open, parent] of [
     ['a top-level category without sub-categories (children empty)', ['#new_category_id_40'], '40'],
     ['a top-level category whose children are absent', ['#new_category_id_50'], '50'],
-    ['a sub-category with sub-categories of its own', ['#new_category_id_10', '[id="10"] >> text=Audio'], '12'],
-    ['the All row', ['#new_category_id_20', '[id="20"] >> text=All Clothing'], '20'],
+    ['a sub-category with sub-categories of its own', ['#new_category_id_10', '#new_sub_category_10 >> text=Audio'], '12'],
+    ['the All row', ['#new_category_id_20', '#new_sub_category_20 >> text=All Clothing'], '20'],
   ] as const) {
     test(`${name} opens its product list`, async ({ page, demo }) => {
       await page.goto(demo.url + '/cart.html');

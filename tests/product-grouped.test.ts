@@ -96,7 +96,7 @@ test.describe('grouped product', () => {
     expect((await cart(page))._pNames).toEqual([]);
   });
 
-  test('a failed product request says try again and draws no list', async ({ page, demo }) => {
+  test('a failed product request says try again, draws no list and leaves no loading picture', async ({ page, demo }) => {
     demo.setSwitch('productinfo', { mode: 'http-error', status: 500 });
     await page.goto(`${demo.url}/subcategory.html?parent=40`);
     await page.evaluate(() => localStorage.setItem('productDetailslocal', '{"kept":1}'));
@@ -105,7 +105,7 @@ test.describe('grouped product', () => {
     await page.waitForURL(/product_details/);
     await expect.poll(() => messages(page)).toContain('There was a temporary error please try again later.');
     await expect(page.locator('#groped_list')).toHaveCount(0);
-    await expect(page.locator('#hideit1')).toBeVisible();
+    await expect(page.locator('#hideit1')).toBeHidden();
     await expect(page.locator('.ui-loader:not([hidden])')).toHaveCount(0);
     expect((await storage(page)).productDetailslocal).toBe('{"kept":1}');
   });

@@ -86,11 +86,12 @@ test.describe('simple product screen', () => {
     await expect(page.locator('#product_image_slider img').first()).toHaveAttribute('src', 'images/product_default_image.png');
   });
 
-  test('a failed picture request leaves the loading picture, says try again and adds the default picture', async ({ page, demo }) => {
+  test('a failed picture request says try again, shows the default picture instead of the loading one, and adds it', async ({ page, demo }) => {
     demo.setSwitch('productdetailimage', { mode: 'http-error', status: 500 });
     await openProduct(page, demo, 102, 1, 'simple');
     await expect.poll(async () => (await notices(page)).map((n) => n.message)).toContain('There was a temporary error please try again later.');
-    await expect(page.locator('#hideit1')).toBeVisible();
+    await expect(page.locator('#hideit1')).toBeHidden();
+    await expect(page.locator('#product_image_slider img').first()).toHaveAttribute('src', 'images/product_default_image.png');
     await expect(page.locator('.ui-loader:not([hidden])')).toHaveCount(0);
     await closeDialog(page);
     await page.getByRole('button', { name: 'Add to Cart' }).click();

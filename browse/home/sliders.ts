@@ -90,6 +90,14 @@ export const new_product_list = (text: string): void => drawSlider(NEW, text);
 
 export const SLIDER_ERROR = 'Internal server Error! \n please try after some time.';
 
+/** A row whose products could not be had: its heading stays hidden, and its spinner goes. */
+export function sliderFailed(s: Slider): void {
+  show(s.outer, false);
+  byId(s.row)
+    ?.querySelectorAll('.row-spinner')
+    .forEach((el) => el.remove());
+}
+
 /** The slider request itself. */
 export function askSlider(s: Slider): Promise<unknown> {
   return formA(s.service, [['currency', setting('app_currency')]]);
@@ -102,6 +110,7 @@ export async function sliderRoutine(s: Slider): Promise<void> {
     data = (await cachedFetch('m_cache', s.rowKey, () => askSlider(s))).data;
   } catch (e) {
     console.log(SLIDER_ERROR, e);
+    sliderFailed(s);
     return;
   }
   const text = JSON.stringify(data);

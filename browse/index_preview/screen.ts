@@ -7,9 +7,9 @@ import { cameBack, setBackFlag } from '../../frame/page.ts';
 import { formA } from '../../frame/request.ts';
 import { markDrawn } from '../../frame/startup.ts';
 import { readText, writeText } from '../../frame/storage.ts';
-import { setApplicationLogoBanner } from '../../frame/store-record.ts';
+import { drawableStoreDetails, endStoreLoading, setApplicationLogoBanner } from '../../frame/store-record.ts';
 import { hideLoader } from '../../platform/ui.ts';
-import { FEATURED, NEW, SLIDER_ERROR, askSlider, feature_product_list, new_product_list, type Slider } from '../home/sliders.ts';
+import { FEATURED, NEW, SLIDER_ERROR, askSlider, feature_product_list, new_product_list, sliderFailed, type Slider } from '../home/sliders.ts';
 
 /** Swallows every click on the page before any other handler sees it. */
 export function handler(ev: Event): void {
@@ -51,6 +51,7 @@ function previewSlider(s: Slider, storeKey: string, draw: (t: string) => void): 
     },
     (e) => {
       console.log('Cant load homepage webservice data', (e as Error)?.message ?? '', e);
+      sliderFailed(s);
       window.alert(SLIDER_ERROR);
     },
   );
@@ -71,8 +72,8 @@ export function setApplicationLogoBanner_preview(text: string): void {
 
 export function fetchStoredetailpreview(): void {
   const stored = readText('logoban');
-  if (cameBack() && usable(stored)) {
-    setApplicationLogoBanner(stored);
+  if (cameBack() && drawableStoreDetails(stored)) {
+    setApplicationLogoBanner(stored as string);
     drawStored();
     return;
   }
@@ -86,6 +87,10 @@ export function fetchStoredetailpreview(): void {
       setApplicationLogoBanner_preview(text);
     },
     () => {
+      // Without the store details the rows are never asked for: no spinner waits on them.
+      endStoreLoading();
+      sliderFailed(FEATURED);
+      sliderFailed(NEW);
       window.alert(msg('alert', 'try_again'));
       console.log('Error  on Webservice');
     },

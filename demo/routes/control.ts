@@ -1,16 +1,21 @@
 // /__demo/...: control endpoints for tests and `npm start` users (loopback callers only).
 import type { IncomingMessage } from 'node:http';
-import { readBody, sendJson } from '../http.ts';
+import { BodyTooLarge, loopbackOrigin, readBody, sendJson } from '../http.ts';
 import type { Switch } from '../state.ts';
 import type { Route, RouteRequest } from './types.ts';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
-/** Loopback caller, and no foreign page (a browser sends Origin on cross-site POSTs). */
-function allowed(req: IncomingMessage, origin: string): boolean {
+/**
+ * Loopback caller that names this server in its Host header (a page whose DNS name was rebound to
+ * 127.0.0.1 does not), and no foreign page (a browser sends Origin on cross-site POSTs).
+ */
+function allowed(req: IncomingMessage, port: number): boolean {
   if (!LOOPBACK.has(req.socket.remoteAddress ?? '')) return false;
+  const own = loopbackOrigin(req, port);
+  if (own === null) return false;
   const from = req.headers.origin;
-  return from === undefined || from === origin;
+  return from === undefined || from === own;
 }
 
 async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> {
@@ -28,24 +33,34 @@ export function switchFromBody(body: Record<string, unknown>): { operation: stri
   if (mode === null || mode === undefined) return { operation, sw: null };
   if (mode === 'hang') return { operation, sw: { mode } };
   if (mode === 'reply') return { operation, sw: { mode, reply } };
+  if (mode === 'raw') {
+    if (typeof body.body !== 'string') throw new Error('body must be a text');
+    return { operation, sw: { mode, body: body.body } };
+  }
+  if (mode === 'late') {
+    const { delayMs } = body;
+    if (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 600_000)
+      throw new Error('delayMs must be a whole number of milliseconds up to 600000');
+    return { operation, sw: reply === undefined ? { mode, delayMs } : { mode, delayMs, reply } };
+  }
   if (mode === 'http-error') {
     if (status === undefined) return { operation, sw: { mode } };
     if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599)
       throw new Error('status must be a whole number from 400 to 599');
     return { operation, sw: { mode, status } };
   }
-  throw new Error('mode must be "http-error", "hang", "reply" or null');
+  throw new Error('mode must be "http-error", "hang", "reply", "raw", "late" or null');
 }
 
 function control(handler: (r: RouteRequest, body: Record<string, unknown>) => unknown): Route['handle'] {
   return async (r) => {
-    if (!allowed(r.req, r.origin)) return sendJson(r.res, 403, { error: 'forbidden' });
+    if (!allowed(r.req, r.state.port)) return sendJson(r.res, 403, { error: 'forbidden' });
     let body: Record<string, unknown> = {};
     try {
       if (r.req.method === 'POST') body = await jsonBody(r.req);
       sendJson(r.res, 200, (await handler(r, body)) ?? { ok: true });
     } catch (e) {
-      sendJson(r.res, 400, { error: e instanceof Error ? e.message : String(e) });
+      sendJson(r.res, e instanceof BodyTooLarge ? 413 : 400, { error: e instanceof Error ? e.message : String(e) });
     }
   };
 }

@@ -1,7 +1,7 @@
 // The demo deals service: cities ("divisions") on its mobile address, deals on its partner
 // address (travel deals, or the deals around a point), JSONP when a callback is named.
 // Also the few outside pages the app links to (terms, privacy, the page that closes a window).
-import { parseQuery } from './jsonp.ts';
+import { parseQuery, switchedReply } from './jsonp.ts';
 import { decodeComponent, send, JS, TEXT, CONTENT_TYPES } from '../http.ts';
 import { scriptJson } from '../settings.ts';
 import type { Route, RouteRequest } from './types.ts';
@@ -125,18 +125,23 @@ export function dealsReply(origin: string, params: Record<string, string>): unkn
   return { deals: near.flatMap((d) => citySeeds(d).map((s) => deal(origin, s, d))) };
 }
 
-function reply(r: RouteRequest, value: unknown): void {
+/** Switch names of the two deals answers (set like a store operation's switch). */
+export const DEALS_SWITCHES = { divisions: 'deals:divisions', deals: 'deals:deals' } as const;
+
+async function reply(r: RouteRequest, answer: () => unknown, switchName: string): Promise<void> {
   const pairs = parseQuery(r.query);
   const callback = pairs.find(([n]) => n === 'callback')?.[1];
   if (callback === undefined) {
-    send(r.res, 200, JSON.stringify(value), CONTENT_TYPES['.json']);
+    send(r.res, 200, JSON.stringify(answer()), CONTENT_TYPES['.json']);
     return;
   }
   if (!/^[A-Za-z_$][A-Za-z0-9_$.]{0,199}$/.test(callback)) {
     send(r.res, 400, 'Bad callback name\n', TEXT);
     return;
   }
-  send(r.res, 200, `${callback}(${scriptJson(value)});`, JS);
+  const got = await switchedReply(r.state.switches.get(switchName), callback, r.res, answer);
+  if (got.answered || r.res.destroyed) return;
+  send(r.res, 200, `${callback}(${scriptJson(got.value)});`, JS);
 }
 
 const page = (title: string, body: string) =>
@@ -147,14 +152,14 @@ const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', 
 export const routes: Route[] = [
   {
     match: MOBILE_BASE + '/api/mobile/in/divisions',
-    handle: (r) => reply(r, { divisions: DIVISIONS.map(({ id, name, lat, lng, timezone }) => ({ id, name, lat, lng, timezone })) }),
+    handle: (r) => reply(r, () => ({ divisions: DIVISIONS.map(({ id, name, lat, lng, timezone }) => ({ id, name, lat, lng, timezone })) }), DEALS_SWITCHES.divisions),
   },
   {
     match: PARTNER_BASE + '/deals.json',
     handle: (r) => {
       const params: Record<string, string> = Object.create(null);
       for (const [n, v] of parseQuery(r.query)) params[n] = v;
-      reply(r, dealsReply(r.origin, params));
+      return reply(r, () => dealsReply(r.origin, params), DEALS_SWITCHES.deals);
     },
   },
   {

@@ -2,7 +2,8 @@
 import { BadRequest, type DemoContext, type OpRequest } from '../ops/types.ts';
 import { decodeComponent, send, JS, TEXT } from '../http.ts';
 import { scriptJson } from '../settings.ts';
-import type { DemoState } from '../state.ts';
+import { MAX_LOGGED_REQUESTS, type DemoState, type Switch } from '../state.ts';
+import type { ServerResponse } from 'node:http';
 import type { Route, RouteRequest } from './types.ts';
 
 export const ENDPOINT = '/index.php/quorvel118';
@@ -88,19 +89,41 @@ async function handle({ res, query, origin, state }: RouteRequest): Promise<void
   for (const [n, v] of list) params[n] = v;
   const operation = params.service ?? '';
   state.requests.push({ operation, ...loggedRequest(list, query), time: Date.now() });
+  // Keep the last requests only; trim in batches so a busy log is not copied on every request.
+  if (state.requests.length > MAX_LOGGED_REQUESTS + 500) state.requests.splice(0, state.requests.length - MAX_LOGGED_REQUESTS);
 
   if (callback === undefined || !isCallbackName(callback)) {
     send(res, 400, 'Bad or missing callback name\n', TEXT);
     return;
   }
-  const sw = state.switches.get(operation);
-  if (sw?.mode === 'hang') return; // never answered; close() destroys the socket
+  const reply = await switchedReply(state.switches.get(operation), callback, res, () => runOp(state, operation, { params, list, query }, origin));
+  if (reply.answered || res.destroyed) return;
+  send(res, 200, `${callback}(${serialise(reply.value)});`, JS);
+}
+
+/**
+ * What a switch makes of one JSONP answer: an HTTP error, no answer, a raw script, a late answer or
+ * a given reply. `answered` when the switch has answered (or never will); else the reply to send.
+ * Also used by the demo deals service.
+ */
+export async function switchedReply(
+  sw: Switch | undefined,
+  callback: string,
+  res: ServerResponse,
+  normal: () => unknown | Promise<unknown>,
+): Promise<{ answered: true } | { answered: false; value: unknown }> {
+  if (sw?.mode === 'hang') return { answered: true }; // never answered; close() destroys the socket
   if (sw?.mode === 'http-error') {
-    send(res, sw.status ?? 500, `Demo store: ${operation} switched to fail\n`, TEXT);
-    return;
+    send(res, sw.status ?? 500, 'Demo store: switched to fail\n', TEXT);
+    return { answered: true };
   }
-  const reply = sw?.mode === 'reply' ? sw.reply : await runOp(state, operation, { params, list, query }, origin);
-  send(res, 200, `${callback}(${serialise(reply)});`, JS);
+  if (sw?.mode === 'raw') {
+    send(res, 200, sw.body.split('{callback}').join(callback), JS);
+    return { answered: true };
+  }
+  if (sw?.mode === 'late') await new Promise((r) => setTimeout(r, sw.delayMs));
+  if (sw?.mode === 'reply' || (sw?.mode === 'late' && 'reply' in sw)) return { answered: false, value: sw.reply };
+  return { answered: false, value: await normal() };
 }
 
 export const routes: Route[] = [{ match: (p) => p === ENDPOINT || p === ENDPOINT + '/', handle }];

@@ -1,6 +1,8 @@
 // Decisions of the deals screen: the deals service's addresses and queries, the cities to list
 // and the cards to draw. No DOM here but the parser that turns highlight markup into text.
 
+import { textOf, webAddress } from '../checks.ts';
+
 export interface DealsSettings {
   /** Scheme and host (and any path prefix) of the service's mobile address. */
   mobileUrl: string;
@@ -33,7 +35,7 @@ export interface CityChoice {
   lat?: string | null;
 }
 
-const text = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const text = textOf;
 const trimSlash = (s: string): string => s.replace(/\/+$/, '');
 
 export function divisionsUrl(s: DealsSettings): string {
@@ -92,8 +94,8 @@ export const cut = (s: string, n = 30): string => s.slice(0, n);
 
 /** A deal's address encoded the standard way (reserved characters kept); only http(s) opens. */
 export function dealAddress(url: unknown): string {
-  const s = text(url).trim();
-  if (!/^https?:\/\//i.test(s)) return '';
+  const s = webAddress(text(url));
+  if (!s) return '';
   try {
     return encodeURI(s);
   } catch {
@@ -127,7 +129,7 @@ export function cardsOf(reply: unknown): Card[] {
         title: cut(full),
         fullTitle: full,
         highlights: cut(markupText(d.highlightsHtml)),
-        image: /^https?:\/\//i.test(text(d.mediumImageUrl).trim()) ? text(d.mediumImageUrl).trim() : '',
+        image: webAddress(text(d.mediumImageUrl)),
         price: amount(option.price),
         discount: amount(option.discount),
         url: dealAddress(d.dealUrl),

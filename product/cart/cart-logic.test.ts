@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cartTotals, checkoutStep, isZeroStock, screenLines, stockParam, zeroStockTitles, type StoredLists } from './cart-logic.ts';
+import { availableQty, cartTotals, checkoutStep, isZeroStock, screenLines, stockParam, stockVerdict, zeroStockTitles, type StoredLists } from './cart-logic.ts';
 
 const stored = (over: Partial<StoredLists> = {}): StoredLists => ({
   names: ['A', 'B'],
@@ -47,6 +47,31 @@ describe('stock', () => {
   });
 });
 
+describe('stockVerdict: Checkout goes on only on figures', () => {
+  const ids = ['1', 2];
+  const titles = ['a', 'b'];
+  it.each([
+    ['figures for every line', { 1: '3.0000', 2: 5 }, { kind: 'in-stock' }],
+    ['a figure for one line; the other lacking', { 1: '3' }, { kind: 'in-stock' }],
+    ['zero for one line', { 1: '0.0000', 2: '4' }, { kind: 'zero', titles: ['a'] }],
+    ['an empty record', {}, { kind: 'unreadable' }],
+    ['null', null, { kind: 'unreadable' }],
+    ['a text', 'in stock', { kind: 'unreadable' }],
+    ['a list', ['3', '4'], { kind: 'unreadable' }],
+    ['an error status', { status: 'error', message: 'down' }, { kind: 'unreadable' }],
+    ['figures of the wrong type', { 1: { qty: 3 }, 2: true }, { kind: 'unreadable' }],
+    ['a figure that is no number', { 1: 'plenty', 2: '4' }, { kind: 'unreadable' }],
+    ['figures for other products only', { 99: '5' }, { kind: 'unreadable' }],
+  ])('%s', (_what, reply, want) => {
+    expect(stockVerdict(ids, titles, reply)).toEqual(want);
+  });
+
+  it('draws no spin-box bound from a figure of the wrong type', () => {
+    expect(availableQty({ 1: { qty: 3 } }, '1')).toBeUndefined();
+    expect(availableQty({ 1: '3.0000' }, '1')).toBe('3.0000');
+  });
+});
+
 describe('cartTotals', () => {
   it('sums quantity × price, and shipping only over lines with a charge', () => {
     const lines = screenLines(stored())!;
@@ -64,6 +89,8 @@ describe('checkoutStep', () => {
     [['1.5'], true, { kind: 'invalid' }],
     [['01'], false, { kind: 'invalid' }],
     [[''], false, { kind: 'invalid' }],
+    [['999999999999999999999'], true, { kind: 'invalid' }],
+    [['9999'], true, { kind: 'buy' }],
   ])('boxes %j, signed in %s', (boxes, signedIn, want) => {
     expect(checkoutStep(boxes, signedIn, '34.99')).toMatchObject(want);
   });

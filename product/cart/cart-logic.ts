@@ -1,5 +1,6 @@
 // Decisions of the cart screen: plain data in, plain data out.
-import { isWholeNumber, toPrice, toWhole } from '../../frame/cart-model.ts';
+import { isWholeNumber, MAX_QUANTITY, toPrice, toQuantity, toWhole } from '../../frame/cart-model.ts';
+import { twoDecimals } from '../../frame/checks.ts';
 
 /** One line as the cart screen draws it (entries as stored, plus the numbers it computes with). */
 export interface ScreenLine {
@@ -74,13 +75,22 @@ export function stockParam(ids: unknown[]): string {
   return JSON.stringify(rec);
 }
 
-/** A line's available quantity as text; undefined when the reply lacks the line. */
+/** A stock figure: a number, or a text that reads as one (the empty text counts as zero). */
+function isFigure(v: unknown): boolean {
+  if (typeof v === 'number') return Number.isFinite(v);
+  return typeof v === 'string' && (v.trim() === '' || Number.isFinite(Number(v.trim())));
+}
+
+const isReply = (reply: unknown): reply is Record<string, unknown> =>
+  !!reply && typeof reply === 'object' && !Array.isArray(reply);
+
+/** A line's available quantity as text; undefined when the reply lacks the line or gives no figure. */
 export function availableQty(reply: unknown, id: unknown): string | undefined {
-  if (!reply || typeof reply !== 'object') return undefined;
+  if (!isReply(reply)) return undefined;
   const k = text(id);
   if (!Object.prototype.hasOwnProperty.call(reply, k)) return undefined;
-  const v = (reply as Record<string, unknown>)[k];
-  return v === null || v === undefined ? undefined : String(v);
+  const v = reply[k];
+  return isFigure(v) ? String(v) : undefined;
 }
 
 /** Zero compared loosely: 0, "0", "0.0000", "" (and blanks) count; a missing member does not. */
@@ -103,6 +113,27 @@ export function zeroStockTitles(ids: unknown[], titles: unknown[], reply: unknow
   return out;
 }
 
+export type StockVerdict = { kind: 'unreadable' } | { kind: 'zero'; titles: string[] } | { kind: 'in-stock' };
+
+/**
+ * What a stock reply says about the cart. A reply that is no record, says "error", gives a figure of
+ * the wrong kind, or gives none for any line says nothing: no figures is not "all in stock". A line
+ * the reply lacks, while others have figures, does not block.
+ */
+export function stockVerdict(ids: unknown[], titles: unknown[], reply: unknown): StockVerdict {
+  if (!isReply(reply) || reply.status === 'error' || reply.status === 'failure') return { kind: 'unreadable' };
+  let figures = 0;
+  for (const id of ids) {
+    const k = text(id);
+    if (!Object.prototype.hasOwnProperty.call(reply, k)) continue;
+    if (!isFigure(reply[k])) return { kind: 'unreadable' };
+    figures++;
+  }
+  if (!figures) return { kind: 'unreadable' };
+  const zero = zeroStockTitles(ids, titles, reply);
+  return zero.length ? { kind: 'zero', titles: zero } : { kind: 'in-stock' };
+}
+
 /** Money rounded to cents without float noise. */
 const cents = (n: number): number => Math.round(n * 100) / 100;
 
@@ -118,19 +149,19 @@ export function cartTotals(lines: Pick<ScreenLine, 'price' | 'quantity' | 'shipC
   let ship = 0;
   let anyCharge = false;
   for (const l of lines) {
-    const q = toWhole(l.quantity);
+    const q = toQuantity(l.quantity);
     sub += q * l.price;
     if (shipCharges && l.index < shipCharges.length) {
       anyCharge = true;
       ship += q * toPrice(shipCharges[l.index]);
     }
   }
-  return { subtotal: cents(sub).toFixed(2), totalAmount: '0.00', totalShipp: anyCharge ? String(cents(ship)) : '0' };
+  return { subtotal: twoDecimals(cents(sub)), totalAmount: '0.00', totalShipp: anyCharge ? String(cents(ship)) : '0' };
 }
 
-/** A quantity that may go on to checkout: a whole number of at least 1. */
+/** A quantity that may go on to checkout: a whole number from 1 to the cart's bound. */
 export function isOrderableQuantity(v: string): boolean {
-  return isWholeNumber(v) && toWhole(v) >= 1;
+  return isWholeNumber(v) && toWhole(v) >= 1 && toWhole(v) <= MAX_QUANTITY;
 }
 
 export type CheckoutStep =

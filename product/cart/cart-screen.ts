@@ -12,7 +12,8 @@ import { markDrawn } from '../../frame/startup.ts';
 import { key, readText, writeText } from '../../frame/storage.ts';
 import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
 import { bindSpinBoxes, spinBox } from '../../platform/spinbox.ts';
-import { readList, removeItem, upadteQuanitiy, validatespinbox } from '../../frame/cart-model.ts';
+import { readCartLists, readList, removeItem, upadteQuanitiy, validatespinbox } from '../../frame/cart-model.ts';
+import { twoDecimals } from '../../frame/checks.ts';
 import { resetCouponKeys } from '../../frame/checkout-records.ts';
 import { getProDetail } from '../lookup.ts';
 import { cancelCoupon } from '../../checkout/services.ts';
@@ -22,7 +23,7 @@ import {
   checkoutStep,
   screenLines,
   stockParam,
-  zeroStockTitles,
+  stockVerdict,
   type ScreenLine,
 } from './cart-logic.ts';
 
@@ -52,7 +53,7 @@ function showEmptyView(): void {
   if (coupon) coupon.hidden = true;
 }
 
-const money = (n: number): string => app_curr_symbol() + n.toFixed(2);
+const money = (n: number): string => app_curr_symbol() + twoDecimals(n);
 
 /** One line as the phone holds it; its quantity box waits for the stock answer (no max yet, disabled). */
 function lineMarkup(l: ScreenLine): Markup {
@@ -117,17 +118,19 @@ function applyStock(reply: unknown): void {
   stockIn = true;
 }
 
+/** The cart lists as the screen draws them: read and repaired together (absent: no lines). */
 function readStored() {
+  const l = readCartLists();
   return {
-    names: readList('_pNames'),
-    prices: readList('_pPrices'),
-    images: readList('_pImages'),
-    quantities: readList('_pQuantities'),
-    titles: readList('_pTitles'),
-    ids: readList('_pIds'),
-    lineRecords: readList('_pnew_pro_data'),
-    sizes: readList('_pSizes'),
-    colors: readList('_pColor'),
+    names: l?._pNames ?? null,
+    prices: l?._pPrices ?? null,
+    images: l?._pImages ?? null,
+    quantities: l?._pQuantities ?? null,
+    titles: l?._pTitles ?? null,
+    ids: l?._pIds ?? null,
+    lineRecords: l?._pnew_pro_data ?? null,
+    sizes: l?._pSizes ?? null,
+    colors: l?._pColor ?? null,
     shipCharges: readList('_pShippCharge'),
   };
 }
@@ -156,15 +159,10 @@ function drawButtons(): void {
 export function onLoad(): void {
   drawButtons();
   showEmptyView();
-  const names = readList('_pNames');
-  if (!names || !names.length) {
-    resetCouponKeys();
-    markDrawn();
-    return;
-  }
   const stored = readStored();
-  const lines = screenLines(stored);
+  const lines = stored.names ? screenLines(stored) : null;
   if (!lines) {
+    resetCouponKeys();
     markDrawn();
     return;
   }
@@ -173,8 +171,11 @@ export function onLoad(): void {
   drawLines(lines, stored.shipCharges);
   asked.then(
     (reply) => {
-      applyStock(reply);
+      // Figures that say nothing are applied as none; Checkout will not go on without them.
+      const readable = stockVerdict(stored.ids ?? [], stored.titles ?? [], reply).kind !== 'unreadable';
+      applyStock(readable ? reply : {});
       markDrawn();
+      if (!readable) notice(msg('alert', 'try_again'));
     },
     (e) => {
       // Keep the cart in view without stock figures; Checkout checks stock again.
@@ -188,16 +189,21 @@ export function onLoad(): void {
 
 /** Checkout: a fresh stock check, then on to checkout when no line is out of stock. */
 export function proceedcheck(): void {
-  const ids = readList('_pIds') ?? [];
-  const titles = readList('_pTitles') ?? [];
+  const lists = readCartLists();
+  const ids = lists?._pIds ?? [];
+  const titles = lists?._pTitles ?? [];
   showLoader();
   stockRequest(ids).then(
     (reply) => {
       hideLoader();
       productquan_response = reply;
-      const empty = zeroStockTitles(ids, titles, reply);
-      for (const t of empty) notice(msg('alert', 'item_remove_message') + '-' + t);
-      if (!empty.length) proceed();
+      const verdict = stockVerdict(ids, titles, reply);
+      if (verdict.kind === 'unreadable') {
+        notice(msg('alert', 'try_again'));
+        return;
+      }
+      if (verdict.kind === 'zero') for (const t of verdict.titles) notice(msg('alert', 'item_remove_message') + '-' + t);
+      else proceed();
     },
     (e) => {
       hideLoader();

@@ -13,6 +13,7 @@ import { optionTotal } from './prices.ts';
 import { noProduct, parseRecord, validate_input } from './fields.ts';
 import { S, el, setText, showEl } from './state.ts';
 import { configurable_product_images_function } from './pictures.ts';
+import { configurableAnswer } from '../answer.ts';
 
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 export const select = (id: string): HTMLSelectElement | null => {
@@ -23,8 +24,11 @@ export const select = (id: string): HTMLSelectElement | null => {
 export function configurable_product_function(text: string | undefined): void {
   setBackFlag('0');
   const page = parseRecord(text);
-  const rec = page?.result as ConfigRecord | undefined;
-  if (!rec || typeof rec !== 'object') {
+  let rec: ConfigRecord;
+  try {
+    rec = configurableAnswer(page?.result) as ConfigRecord;
+  } catch (e) {
+    console.log('no product to show: ' + (e as Error).message);
     noProduct();
     return;
   }

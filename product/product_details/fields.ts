@@ -15,6 +15,7 @@ const str = (v: unknown): string => (v === null || v === undefined ? '' : String
 /** Nothing to build a product from: say so and go back where the shopper came from. */
 export function noProduct(): void {
   hideLoader();
+  showEl('hideit1', false);
   notice(msg('alert', 'try_again'), () => back_click_new());
 }
 

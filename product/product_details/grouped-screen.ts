@@ -5,24 +5,32 @@ import { Base64 } from '../../frame/base64.ts';
 import { setting } from '../../frame/config.ts';
 import { setHtml } from '../../frame/html.ts';
 import { msg } from '../../frame/messages.ts';
-import { notice } from '../../frame/notice.ts';
 import { cameBack, setBackFlag } from '../../frame/page.ts';
 import { formA } from '../../frame/request.ts';
 import { key, readJSON, writeJSON, writeText } from '../../frame/storage.ts';
 import { markDrawn } from '../../frame/startup.ts';
-import { storeAnswer } from '../answer.ts';
+import { groupedAnswer } from '../answer.ts';
 import { getGropedOptionsHtml, groupInStock, pictures, type GroupedRecord } from './grouped.ts';
 import { fillDescription, noProduct } from './fields.ts';
 import { S, el, flagSet, setText, showEl } from './state.ts';
 import { showSlides } from './pictures.ts';
 
+function isGroupedRecord(v: unknown): v is GroupedRecord {
+  try {
+    groupedAnswer(v);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
 export function getgroupproductdetail(pid: string): void {
   if (cameBack()) {
-    const stored = readJSON<GroupedRecord | null>('groupproductDetailslocal', null);
+    const stored = readJSON<unknown>('groupproductDetailslocal', null);
     setBackFlag('0');
-    if (stored && typeof stored === 'object') {
+    if (isGroupedRecord(stored)) {
       showgroupproductdata(stored, pid);
       return;
     }
@@ -39,15 +47,15 @@ export function getgroupproductdetail(pid: string): void {
     ['currency', setting('app_currency')],
   ])
     .then((reply) => {
-      const rec = storeAnswer<GroupedRecord>(reply);
+      const rec = groupedAnswer(reply) as GroupedRecord;
       writeJSON('productDetailslocal', { stock_status: 1, ptype: 'grouped', pid });
       writeJSON('groupproductDetailslocal', rec);
       showgroupproductdata(rec, pid);
     })
     .catch((e) => {
+      // Nothing to show: say so, and go back where the shopper came from.
       console.log('grouped product failed: ' + (e as Error).message);
-      hideLoader();
-      notice(msg('alert', 'try_again'));
+      noProduct();
     });
 }
 

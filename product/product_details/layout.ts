@@ -1,5 +1,7 @@
 // The option selects of a configurable product: the record's children, the attributes in
 // select order and the first select's options. The cascade itself loads on the first choice.
+import { textOf } from '../../frame/checks.ts';
+
 export interface AttrData {
   attribute_code?: unknown;
   label?: unknown;
@@ -27,7 +29,8 @@ export interface ConfigRecord {
 export const PLACEHOLDER = 'Choose an Option....';
 export const RESET = 'Reset';
 
-export const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+/** A store value as text: a record or a list is no text, a number is written out in full. */
+export const text = textOf;
 export const noBlanks = (v: unknown): string => text(v).replace(/\s/g, '');
 export const alnum = (v: unknown): string => text(v).replace(/[^A-Za-z0-9]/g, '');
 

@@ -83,6 +83,8 @@ function loadPictures(service: string, id: unknown, pick: (answer: Record<string
       console.log('pictures failed: ' + (e as Error).message);
       hideLoader();
       notice(msg('alert', 'try_again'));
+      // The loading picture goes: the product shows the default picture, as one without pictures.
+      return showSlides([], false);
     });
 }
 

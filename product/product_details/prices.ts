@@ -1,4 +1,5 @@
 // Price, stock and cart-line decisions of the product screen: plain data in, plain data out.
+import { textOf, twoDecimals as fixed2 } from '../../frame/checks.ts';
 
 /** A store price as an amount: commas dropped; empty, absent, unreadable or negative counts 0. */
 export function amount(v: unknown): number {
@@ -7,10 +8,8 @@ export function amount(v: unknown): number {
   return Number.isFinite(n) && n > 0 ? n : 0;
 }
 
-/** The raw text of a price as the store sent it (the screen never reformats it). */
-function asSent(v: unknown): string {
-  return v === null || v === undefined ? '' : String(v);
-}
+/** The raw text of a price as the store sent it (the screen never reformats it; a number is written out in full). */
+const asSent = textOf;
 
 export interface PriceChoice {
   /** Price text to show: one of the three as sent, or "0". */
@@ -75,7 +74,7 @@ export function attributeRows(displaySetting: string, count: unknown, list: unkn
 /** Two decimals of a lenient decimal reading (not a number: 0). */
 export function twoDecimals(v: unknown): string {
   const n = typeof v === 'number' ? v : parseFloat(String(v ?? '').replace(/,/g, ''));
-  return (Number.isFinite(n) ? n : 0).toFixed(2);
+  return fixed2(Number.isFinite(n) ? n : 0);
 }
 
 /**
@@ -89,14 +88,14 @@ export function linePrice(shownText: string, additional: string): string {
   const extra = parseFloat(additional);
   const add = Number.isFinite(extra) ? extra : 0;
   if (shown === 0 && add === 0) return '0';
-  return (Math.round((shown + add) * 100) / 100).toFixed(2);
+  return fixed2(Math.round((shown + add) * 100) / 100);
 }
 
 /** Base price plus the chosen options' prices (unreadable ones count 0), two decimals. */
 export function optionTotal(base: unknown, prices: unknown[]): string {
   let sum = amountOrZero(base);
   for (const p of prices) sum += amountOrZero(p);
-  return (Math.round(sum * 100) / 100).toFixed(2);
+  return fixed2(Math.round(sum * 100) / 100);
 }
 
 function amountOrZero(v: unknown): number {

@@ -6,6 +6,7 @@ import { markDrawn } from '../../frame/startup.ts';
 import { noProduct, parseRecord, validate_input } from './fields.ts';
 import { S, flagSet, showEl } from './state.ts';
 import { simple_product_info_images } from './pictures.ts';
+import { detailAnswer } from '../answer.ts';
 
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -14,8 +15,11 @@ export function simple_product_info(text: string | undefined): void {
   setBackFlag('0');
   showLoader();
   const page = parseRecord(text);
-  const rec = page?.result;
-  if (!rec || typeof rec !== 'object') {
+  let rec: any;
+  try {
+    rec = detailAnswer(page?.result);
+  } catch (e) {
+    console.log('no product to show: ' + (e as Error).message);
     noProduct();
     return;
   }

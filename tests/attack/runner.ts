@@ -1,0 +1,352 @@
+// Runs one cell of the standing suite: loads a screen against a misbehaving store or damaged
+// records and checks what a shopper, the stored records and the page say afterwards.
+import type { Page, TestInfo } from '@playwright/test';
+import type { Demo, Switch } from '../../demo/server.ts';
+import { PREFIX } from '../fixtures.ts';
+import type { Column, Planted } from './faults.ts';
+import type { Display, ScreenRow } from './screens.ts';
+
+export const TRY_AGAIN = 'There was a temporary error please try again later.';
+export const INTERNAL = 'Internal server Error! \n please try after some time.';
+const DISPLAY_TEXT: Record<Exclude<Display, 'quiet'>, string> = { try_again: TRY_AGAIN, internal: INTERNAL };
+
+/** Records every store of the app keeps for the shopper, present on every load. */
+export const GUARDED = [
+  ...['_pIds', '_pNames', '_pTitles', '_pPrices', '_pQuantities', '_pImages', '_pSizes', '_pColor', '_pcustom_options', '_pnew_pro_data'],
+  '_Session',
+  '_address',
+].map((k) => PREFIX + k);
+
+const b64 = (v: unknown) => Buffer.from(JSON.stringify(v), 'utf8').toString('base64');
+
+/** A shopper's state: two cart lines, signed in, an address on file, a store record from an earlier visit. */
+export const COMMON_SEED: Record<string, string> = {
+  [PREFIX + '_pIds']: JSON.stringify([100, '300stock_status1']),
+  [PREFIX + '_pNames']: JSON.stringify(['KV-100', 'KV-300']),
+  [PREFIX + '_pTitles']: JSON.stringify(['Halden Desk Lamp', 'Steel Water Bottle']),
+  [PREFIX + '_pPrices']: JSON.stringify(['24.00', 12.5]),
+  [PREFIX + '_pQuantities']: JSON.stringify([1, '2']),
+  [PREFIX + '_pImages']: JSON.stringify(['/media/lamp.svg', '/media/bottle.svg']),
+  [PREFIX + '_pSizes']: JSON.stringify(['N/A', 'M']),
+  [PREFIX + '_pColor']: JSON.stringify(['N/A', 'N/A']),
+  [PREFIX + '_pcustom_options']: JSON.stringify([{}, {}]),
+  [PREFIX + '_pnew_pro_data']: JSON.stringify([
+    { pro_type: 'simple', parent_id: 100 },
+    { pro_type: 'simple', parent_id: '300' },
+  ]),
+  [PREFIX + '_Session']: JSON.stringify({
+    customer_id: '7',
+    first_name: 'Asha',
+    last_name: 'Rao',
+    email: 'asha@example.com',
+    login_status: 'Active',
+    login_date: '1/3/2025',
+    login_time: '10:0:0',
+  }),
+  [PREFIX + '_address']: b64({ billing: { firstname: 'Asha', city: 'Pune' }, shipping: { firstname: 'Asha', city: 'Pune' } }),
+  [PREFIX + '_STORE']: JSON.stringify({
+    logo: '<a href="#" class="logo-link" data-action="logo_home"><img class="logo_icon" src="/media/logo.svg" alt="quorvel_logo.png"></a>',
+    banner: '<div class="item hauto"><img class="banner-image" src="/media/banner-one.svg" alt=""></div>',
+    store: { name: 'Kelvarin Store', email: 'care@kelvarin.example', frontname: 'Kelvarin' },
+  }),
+};
+
+/** Installed once per page: the flags a payload sets, page errors, addresses that are javascript:. */
+export async function instrument(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push('uncaught: ' + e.message));
+  // What the page still waits for from the network (scripts, chunks, the database's code, pictures).
+  const open = new Set<unknown>();
+  inflight.set(page, open);
+  page.on('request', (r) => open.add(r));
+  page.on('requestfinished', (r) => open.delete(r));
+  page.on('requestfailed', (r) => open.delete(r));
+  await page.addInitScript(() => {
+    const w = window as unknown as Record<string, unknown>;
+    const pwned: unknown[] = [];
+    w.__pwned = pwned;
+    w.__pwn = (n: unknown) => pwned.push(n);
+    const rejections: string[] = [];
+    w.__rejections = rejections;
+    window.addEventListener('unhandledrejection', (e) => rejections.push(String((e as PromiseRejectionEvent).reason)));
+    const bad: string[] = [];
+    w.__scriptAddresses = bad;
+    let mutations = 0;
+    w.__mutations = () => mutations;
+    const check = (el: Element, name: string) => {
+      const v = el.getAttribute(name);
+      if (v === null) return;
+      try {
+        const p = new URL(v, location.href).protocol;
+        if (p === 'javascript:' || p === 'vbscript:') bad.push(`${el.tagName.toLowerCase()}[${name}]`);
+      } catch {
+        /* no address */
+      }
+    };
+    new MutationObserver((records) => {
+      mutations += records.length;
+      for (const r of records) {
+        if (r.type === 'attributes' && r.target instanceof Element) check(r.target, r.attributeName as string);
+        for (const node of Array.from(r.addedNodes))
+          if (node instanceof Element)
+            for (const el of [node, ...Array.from(node.querySelectorAll('[src],[href],[action],[formaction]'))])
+              for (const a of ['src', 'href', 'action', 'formaction']) check(el, a);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['src', 'href', 'action', 'formaction'] });
+  });
+  return errors;
+}
+
+/** A same-origin page without the app, to set storage between loads. */
+const blank = (demo: Demo) => demo.url + '/__demo/requests';
+
+async function seed(page: Page, demo: Demo, values: Record<string, string>, clear: boolean): Promise<void> {
+  await page.goto(blank(demo));
+  await page.evaluate(
+    ([values, clear]) => {
+      if (clear) {
+        localStorage.clear();
+        sessionStorage.clear();
+      }
+      for (const [k, v] of Object.entries(values as Record<string, string | null>)) {
+        if (v === null) localStorage.removeItem(k);
+        else localStorage.setItem(k, v);
+      }
+    },
+    [values, clear] as const,
+  );
+}
+
+const inflight = new WeakMap<Page, Set<unknown>>();
+
+/** Requests of the page under way; a store request left hanging on purpose does not count. */
+function underway(page: Page, hangs: boolean): number {
+  let n = 0;
+  for (const r of inflight.get(page) ?? []) if (!(hangs && (r as { url(): string }).url().includes('callback=quorvel_cb_'))) n++;
+  return n;
+}
+
+/** Waits until the screen's requests are done (unless one is meant to hang) and its markup is still. */
+async function settle(page: Page, maxMs: number, waitRequests: boolean): Promise<void> {
+  const end = Date.now() + maxMs;
+  let last = -1;
+  let still = 0;
+  while (Date.now() < end) {
+    if (underway(page, !waitRequests) > 0) {
+      still = 0;
+      await page.waitForTimeout(40);
+      continue;
+    }
+    let state: { pending: number; mutations: number; loaded: boolean } | null = null;
+    try {
+      state = await page.evaluate(() => ({
+        pending: document.querySelectorAll('script[src*="callback=quorvel_cb_"]').length,
+        mutations: (window as unknown as { __mutations?: () => number }).__mutations?.() ?? 0,
+        loaded: document.readyState === 'complete',
+      }));
+    } catch {
+      state = null; // navigating
+    }
+    if (state && (!waitRequests || (state.pending === 0 && state.loaded)) && state.mutations === last) {
+      if (++still >= 3) return;
+    } else still = 0;
+    last = state?.mutations ?? -1;
+    await page.waitForTimeout(40);
+  }
+}
+
+export interface Report {
+  url: string;
+  errors: string[];
+  loaders: string[];
+  notices: string[];
+  pwned: unknown[];
+  injected: string[];
+  scriptAddresses: string[];
+  text: string;
+  guarded: Record<string, string | null>;
+  footer: boolean;
+  ready: boolean;
+}
+
+/** What the page shows and keeps once it has settled. */
+async function report(page: Page, row: ScreenRow, pageErrors: string[]): Promise<Report> {
+  const r = await page.evaluate(
+    ([loaders, ready, guarded]) => {
+      const w = window as unknown as Record<string, unknown>;
+      const up = (el: Element) => (el as HTMLElement).checkVisibility?.() ?? true;
+      const frameLoaders = Array.from(document.querySelectorAll('.ui-loader:not([hidden]), .logo-spinner, .menu-spinner')).map(
+        (el) => el.className,
+      );
+      const own = (loaders as string[]).flatMap((sel) => Array.from(document.querySelectorAll(sel)).filter(up).map(() => sel));
+      let notices: string[] = [];
+      try {
+        notices = (JSON.parse(localStorage.getItem('__notices') ?? '[]') as { message: string }[]).map((n) => n.message);
+      } catch {
+        notices = ['(unreadable notice log)'];
+      }
+      const injected = [
+        ...Array.from(document.querySelectorAll('[data-pwn]')).map((el) => 'data attribute kept on ' + el.tagName.toLowerCase()),
+        ...Array.from(document.querySelectorAll('[onerror],[onload]'))
+          .filter((el) => /__pwn/.test(el.getAttribute('onerror') ?? el.getAttribute('onload') ?? ''))
+          .map((el) => 'handler attribute on ' + el.tagName.toLowerCase()),
+        ...Array.from(document.querySelectorAll('script:not([src])'))
+          .filter((el) => /__pwn/.test(el.textContent ?? ''))
+          .map(() => 'script element'),
+        ...(document.querySelectorAll('[id="content"]').length > 1 ? ['a second #content'] : []),
+      ];
+      const kept: Record<string, string | null> = {};
+      for (const k of guarded as string[]) kept[k] = localStorage.getItem(k);
+      const readySel = ready as string;
+      return {
+        url: location.pathname,
+        errors: (w.__rejections as string[] | undefined)?.map((m) => 'unhandled rejection: ' + m) ?? [],
+        loaders: [...frameLoaders, ...own],
+        notices,
+        pwned: [...((w.__pwned as unknown[]) ?? [])],
+        injected,
+        scriptAddresses: [...((w.__scriptAddresses as string[]) ?? [])],
+        text: (document.title ?? '') + '\n' + (document.body?.textContent ?? ''),
+        guarded: kept,
+        footer: !!document.querySelector('.footer')?.children.length,
+        ready: !!document.querySelector(readySel) && Array.from(document.querySelectorAll(readySel)).some(up),
+      };
+    },
+    [row.loaders ?? [], row.ready, GUARDED] as const,
+  );
+  return { ...r, errors: [...pageErrors.splice(0), ...r.errors] };
+}
+
+export interface Load {
+  /** Switches for this load, by operation. */
+  switches?: Record<string, Switch>;
+  /** Storage on top of the common seed and the row's (null removes a key). */
+  storage?: Record<string, string | null>;
+  /** A request of the load is meant never to answer. */
+  hangs?: boolean;
+  /** Called just before the row's tap. */
+  onAct?: () => void;
+}
+
+/** Settles, then runs past every time-out and deferred step: a request that never answers fails now. */
+async function settleAll(page: Page, hangs: boolean): Promise<void> {
+  await settle(page, 5000, !hangs);
+  await page.clock.fastForward(31_000);
+  await settle(page, 3000, !hangs);
+}
+
+async function act(page: Page, row: ScreenRow, l: Load): Promise<void> {
+  if (!row.act) return;
+  l.onAct?.();
+  try {
+    await row.act(page);
+  } catch {
+    /* the screen offers no such tap now: judged by what it shows */
+  }
+  await settleAll(page, !!l.hangs);
+}
+
+export async function load(page: Page, demo: Demo, row: ScreenRow, l: Load, errors: string[]): Promise<Report> {
+  for (const [op, sw] of Object.entries(l.switches ?? {})) demo.setSwitch(op, sw);
+  await seed(page, demo, { ...COMMON_SEED, ...(row.seed ?? {}), ...((l.storage ?? {}) as Record<string, string>) }, true);
+  errors.splice(0);
+  await page.goto(demo.url + '/' + row.page, { waitUntil: 'domcontentloaded' });
+  await settleAll(page, !!l.hangs);
+  await act(page, row, l);
+  const r = await report(page, row, errors);
+  for (const op of Object.keys(l.switches ?? {})) demo.setSwitch(op, null);
+  return r;
+}
+
+/** A healthy load after the fault, keeping what the app stored but the shopper's own records. */
+export async function recover(page: Page, demo: Demo, row: ScreenRow, errors: string[]): Promise<Report> {
+  await seed(page, demo, { ...COMMON_SEED, ...(row.seed ?? {}), __notices: '[]' }, false);
+  errors.splice(0);
+  await page.goto(demo.url + '/' + row.page, { waitUntil: 'domcontentloaded' });
+  await settleAll(page, false);
+  await act(page, row, {});
+  return report(page, row, errors);
+}
+
+// ---- judging --------------------------------------------------------------------------
+
+export interface Expect {
+  /** Notices the load may show. */
+  allowed: string[];
+  /** A notice of these must be shown (one of them). */
+  required?: string[];
+  /** Stored records the load may change. */
+  mayChange?: string[];
+  /** Texts the screen must show as text. */
+  shows?: Planted[];
+  /** The seeded value of records the load damaged (they must stay as they were). */
+  storage?: Record<string, string | null>;
+  /** The answer held nothing to go on with: the row's tap must not lead on, nor change a record. */
+  stays?: boolean;
+}
+
+const BAD_TEXT: [RegExp, string][] = [
+  [/\[object Object\]/, '"[object Object]" shown'],
+  [/\bNaN\b/, '"NaN" shown'],
+  [/\bundefined\b/, '"undefined" shown'],
+  [/\d(\.\d+)?e\+\d/, 'a number in exponent form shown'],
+];
+
+const at = (r: Report, page: string | undefined) => !!page && r.url.endsWith('/' + page.split('?')[0]);
+
+/** What broke in one load; empty when it held. */
+export function judge(r: Report, row: ScreenRow, e: Expect): string[] {
+  const broke: string[] = [];
+  const expected = { ...COMMON_SEED, ...(row.seed ?? {}), ...(e.storage ?? {}) };
+  const guarded = () => {
+    for (const k of GUARDED) {
+      if (e.mayChange?.includes(k) || (!e.stays && row.mayChange?.includes(k))) continue;
+      if ((r.guarded[k] ?? null) !== (expected[k] ?? null)) broke.push('record changed: ' + k.slice(PREFIX.length));
+    }
+  };
+  if (e.stays && row.act && at(r, row.ends)) broke.push('went on to ' + row.ends + ' without the data');
+  if (row.endsUnjudged && at(r, row.ends)) {
+    guarded();
+    return broke;
+  }
+  for (const m of r.errors) broke.push(m);
+  for (const l of r.loaders) broke.push('loader left up: ' + l);
+  const shown = r.notices;
+  const stray = shown.filter((n) => !e.allowed.includes(n));
+  if (stray.length) broke.push('notice not for this failure: ' + JSON.stringify(stray));
+  if (e.required && !shown.some((n) => e.required!.includes(n))) broke.push('failure not shown (wanted ' + JSON.stringify(e.required) + ')');
+  if (r.pwned.length) broke.push('payload ran: ' + JSON.stringify(r.pwned));
+  for (const i of r.injected) broke.push('store markup injected: ' + i);
+  for (const a of r.scriptAddresses) broke.push('javascript: address set on ' + a);
+  for (const p of e.shows ?? []) if (p.shows && !r.text.includes(p.shows)) broke.push('not shown as text: ' + p.where);
+  for (const [re, what] of BAD_TEXT) if (re.test(r.text)) broke.push(what);
+  guarded();
+  if (![row.page, row.ends, ...(row.leaves ?? [])].some((p) => at(r, p))) broke.push('screen left for ' + r.url);
+  else if (!r.footer && !row.noFooter) broke.push('the frame did not start (no footer bar)');
+  return broke;
+}
+
+/** The recovery load must draw the screen as on any day. */
+export function judgeRecovery(r: Report, row: ScreenRow): string[] {
+  const broke = judge(r, row, { allowed: [] }).map((b) => 'after the fault: ' + b);
+  if (row.ends && !at(r, row.ends)) broke.push('after the fault: the tap does not lead to ' + row.ends + ' again');
+  else if (!r.ready) broke.push('after the fault: the screen does not start again (' + row.ready + ' missing)');
+  return broke;
+}
+
+// ---- results for the table ------------------------------------------------------------
+
+export interface CellResult {
+  screen: string;
+  column: Column;
+  /** What the cell attacked ("getNewProducts", "_pIds"...). */
+  target: string;
+  loads: number;
+  broke: string[];
+}
+
+export async function attach(info: TestInfo, cells: CellResult[]): Promise<void> {
+  await info.attach('attack-cells', { body: JSON.stringify(cells), contentType: 'application/json' });
+}
+
+export const displayText = (d: Display): string[] => (d === 'quiet' ? [] : [DISPLAY_TEXT[d]]);

@@ -1,0 +1,383 @@
+// The screens of the standing suite, one row of data each: how to open it, the store operations it
+// calls (with the failure display each one's Part gives and the fields it shows), the stored keys it
+// reads, its loaders and what shows it started. A new screen joins the suite as a new row.
+import type { Page } from '@playwright/test';
+import { PREFIX } from '../fixtures.ts';
+import type { FieldKind, KeyKind } from './faults.ts';
+
+/** How a failed operation shows: not at all, the notice `try_again`, or the lists' "Internal server Error!" alert. */
+export type Display = 'quiet' | 'try_again' | 'internal';
+
+export interface OpRow {
+  /** The store operation (`service`), or a deals answer ("deals:divisions", "deals:deals"). */
+  op: string;
+  failure: Display;
+  /** Notices its Part gives for answers that say something else (out of stock, say), also fit for bad data. */
+  notices?: string[];
+  /** The answer is never read (only logged): its data cannot fault the screen, only its failure. */
+  unread?: boolean;
+  /** Fields of the reply the screen shows, by kind: "products_list.*.name" ("*": any index or key). */
+  fields?: Partial<Record<FieldKind, string[]>>;
+}
+
+export interface KeyRow {
+  /** The local-storage key as stored (prefix included). */
+  key: string;
+  /** How the record is kept (default JSON). */
+  kind?: KeyKind;
+  /** Storage that makes the screen read the key (the back flag, a fresh time). */
+  with?: Record<string, string>;
+  /** Damaged values of this key beyond those of its kind. */
+  values?: string[];
+}
+
+export interface ScreenRow {
+  screen: string;
+  /** The page and its query. */
+  page: string;
+  /** Storage the screen opens with (page parameters and the like), on top of the shopper's state. */
+  seed?: Record<string, string>;
+  ops: OpRow[];
+  keys: KeyRow[];
+  /** Stored records holding hostile text the screen shows (its page parameters, its own keys). */
+  hostileSeed?: (next: () => number) => { storage: Record<string, string>; texts: { n: number; where: string; shows: string }[] };
+  /** The screen's own loaders: none may be up once it has settled. */
+  loaders?: string[];
+  /** A selector that is visible once the screen has drawn its content on a good day. */
+  ready: string;
+  /** Pages the screen may lead to by itself on a failure (a back step). */
+  leaves?: string[];
+  /** Screens that draw no footer bar of their own at start. */
+  noFooter?: boolean;
+  /** A tap the row is about, made once the screen has settled: the row's operations are those it calls. */
+  act?: (page: Page) => Promise<void>;
+  /** Where the tap leads on a good day. */
+  ends?: string;
+  /** The screen it leads to belongs to another row (or is still being built): only the way there is judged. */
+  endsUnjudged?: boolean;
+  /** Records the tap changes on a good day. */
+  mayChange?: string[];
+}
+
+/** A product tile's tap on the list screen, made the way the list's own tiles are. */
+const tapTile = (action: 'open_product' | 'quick_add', id: number, type: string) => async (page: Page) => {
+  await page.evaluate(
+    ([action, id, type]) => {
+      const a = document.createElement('a');
+      a.href = '#';
+      a.textContent = 'tile';
+      a.dataset.action = String(action);
+      a.dataset.id = String(id);
+      a.dataset.stock = '1';
+      a.dataset.type = String(type);
+      document.body.prepend(a);
+      a.click();
+    },
+    [action, id, type] as const,
+  );
+};
+
+const P = (suffix: string) => PREFIX + suffix;
+const b64 = (v: unknown) => Buffer.from(JSON.stringify(v), 'utf8').toString('base64');
+const textPayload = (n: number) => `<img src=x onerror=__pwn(${n})>`;
+const markupPayload = (n: number) =>
+  `<b>m${n}</b><img src=x onerror=__pwn(${n})><script>__pwn(${n})</script><a href="javascript:__pwn(${n})" data-pwn="${n}" data-action="footer_cart" id="content">m</a>`;
+
+/** Every screen calls these: the side menu and the push registration. */
+const FRAME_OPS: OpRow[] = [
+  { op: 'initial', failure: 'quiet', fields: { text: ['categories.*.name'] } },
+  { op: 'register_push', failure: 'quiet', unread: true },
+];
+
+/** Every screen reads these: the store record, the cart for the badge, the menu's stored answer and the back flag. */
+const FRAME_KEYS: KeyRow[] = [
+  { key: P('_STORE') },
+  { key: P('_pNames') },
+  { key: P('_pQuantities') },
+  { key: 'sidebarlocal', with: { time_local: String(Date.now() + 864e8) } },
+  { key: 'time_local', kind: 'text' },
+  { key: 'foo', kind: 'text' },
+];
+
+const sliderFields = {
+  text: ['products_list.*.name', 'products_list.*.custom_attr_product_type'],
+  url: ['products_list.*.image'],
+  amount: ['products_list.*.price', 'products_list.*.special_price'],
+};
+const listFields = (shown: string) => ({ text: [`data.${shown}.name`], url: ['data.*.imageurl'], amount: ['data.*.price', 'data.*.spclprice'] });
+const storeFields = { text: ['store.name'], url: ['theme.logo.image.*.quorvel_image_value', 'theme.banner.image.*.quorvel_image_value'] };
+
+const simpleRecord = { result: { status: 'success', id: 100, type: 'simple', sku: 'KV-100', name: 'Halden Desk Lamp', price: '24.00', quantity: '5', description: '<p>A lamp.</p>', has_custom_option: 0 }, stock_status: 1, ptype: 'simple' };
+const configurableRecord = {
+  result: {
+    status: 'success',
+    size: 3,
+    '0': [{ label: 'Colour', id: 121, sku: 'KV-121', is_in_stock: 1, data: { attribute_code: 'color', label: 'Red', store_label: 'Red', pricing_value: '0' } }],
+    relation: ['Red'],
+    parent: { id: 120, sku: 'KV-120', name: 'Aster Shirt', price: '30.00', sprice: '', quantity: '4', description: '<p>A shirt.</p>' },
+  },
+  stock_status: 1,
+  ptype: 'configurable',
+};
+const groupedParams = { stock_status: 1, ptype: 'grouped', pid: 160 };
+
+/** A simple product's record with hostile text in every field the screen shows. */
+function hostileProduct(next: () => number) {
+  const name = next();
+  const sku = next();
+  const desc = next();
+  const opt = next();
+  const rec = {
+    ...simpleRecord,
+    result: {
+      ...simpleRecord.result,
+      name: textPayload(name),
+      sku: textPayload(sku),
+      description: markupPayload(desc),
+      has_custom_option: 1,
+      custom_option: [
+        {
+          custom_option_id: '1',
+          custom_option_name: textPayload(opt),
+          custom_option_type: 'field',
+          custom_option_is_required: '0',
+          sort_order: '1',
+          all: { price: '0', max_characters: '10' },
+        },
+      ],
+    },
+  };
+  return {
+    storage: { [P('_params')]: b64(rec) },
+    texts: [
+      { n: name, where: '_params.result.name', shows: textPayload(name) },
+      { n: sku, where: '_params.result.sku', shows: textPayload(sku) },
+      { n: opt, where: '_params.result.custom_option.0.custom_option_name', shows: textPayload(opt) },
+    ],
+  };
+}
+
+const CART_LISTS = ['_pIds', '_pNames', '_pTitles', '_pPrices', '_pQuantities', '_pImages', '_pSizes', '_pColor', '_pcustom_options', '_pnew_pro_data'].map(P);
+
+export const SCREENS: ScreenRow[] = [
+  {
+    screen: 'home',
+    page: 'index.html',
+    ops: [
+      { op: 'storedetails', failure: 'quiet', fields: storeFields },
+      { op: 'getFeaturedProducts', failure: 'quiet', fields: sliderFields },
+      { op: 'getNewProducts', failure: 'quiet', fields: sliderFields },
+      ...FRAME_OPS,
+    ],
+    keys: [
+      ...FRAME_KEYS,
+      { key: 'logoban', with: { foo: '1' } },
+      { key: P('_feature_local_data'), with: { foo: '1' } },
+      { key: P('_new_local_data'), with: { foo: '1' } },
+    ],
+    loaders: ['#hideit', '#new_hide', '.row-spinner'],
+    ready: '#featured_owl .slider-tile',
+  },
+  {
+    screen: 'home preview',
+    page: 'index_preview.html',
+    ops: [
+      { op: 'storedetails', failure: 'try_again', fields: storeFields },
+      { op: 'getFeaturedProducts', failure: 'internal', fields: sliderFields },
+      { op: 'getNewProducts', failure: 'internal', fields: sliderFields },
+      ...FRAME_OPS,
+    ],
+    keys: [
+      ...FRAME_KEYS,
+      { key: 'logoban', with: { foo: '1' } },
+      { key: 'feature_local_data', with: { foo: '1' } },
+      { key: 'new_local_data', with: { foo: '1' } },
+    ],
+    loaders: ['#hideit', '#new_hide', '.row-spinner'],
+    ready: '#featured_owl .slider-tile',
+  },
+  {
+    screen: 'product list',
+    page: 'subcategory.html?parent=11',
+    ops: [
+      { op: 'subcategory', failure: 'internal', fields: { text: ['categories.*.name'] } },
+      { op: 'products', failure: 'internal', fields: listFields('*<10') },
+      ...FRAME_OPS,
+    ],
+    keys: [...FRAME_KEYS, { key: 'catIds' }, { key: P('_list_11'), with: { foo: '1' } }],
+    ready: '#category .product-tile',
+  },
+  {
+    screen: 'search',
+    page: 'search.html?search-data=' + encodeURIComponent(Buffer.from('Halden').toString('base64')),
+    ops: [{ op: 'search', failure: 'try_again', fields: listFields('*') }, ...FRAME_OPS],
+    keys: [...FRAME_KEYS, { key: P('_search_list'), with: { foo: '1' } }],
+    ready: '#search_result .product-tile',
+  },
+  {
+    screen: 'product (simple)',
+    page: 'product_details.html',
+    seed: { [P('_params')]: b64(simpleRecord) },
+    ops: [{ op: 'productdetailimage', failure: 'try_again', fields: { url: ['image.*'] } }, ...FRAME_OPS],
+    keys: [...FRAME_KEYS, { key: P('_params'), kind: 'base64' }, { key: 'productDetailslocal', with: { foo: '1' } }, { key: P('tax_flag'), kind: 'text' }],
+    hostileSeed: hostileProduct,
+    loaders: ['#hideit1'],
+    ready: '#product_image_slider .product_slide_img',
+  },
+  {
+    screen: 'product (configurable)',
+    page: 'product_details.html',
+    seed: { [P('_params')]: b64(configurableRecord) },
+    ops: [{ op: 'get_configurable_product_details_image', failure: 'try_again', fields: { url: ['parent.image.*'] } }, ...FRAME_OPS],
+    keys: [...FRAME_KEYS, { key: P('_params'), kind: 'base64' }, { key: 'productDetailslocal', with: { foo: '1' } }],
+    loaders: ['#hideit1'],
+    ready: '#configurable_product_table select',
+  },
+  {
+    screen: 'product (grouped)',
+    page: 'product_details.html',
+    seed: { [P('_params')]: b64(groupedParams) },
+    ops: [
+      {
+        op: 'productinfo',
+        failure: 'try_again',
+        // Item 2 of the test set is disabled (not listed).
+        fields: {
+          text: ['general.name', 'general.sku', ...['0', '1', '3', '4'].map((i) => `products.grouped.${i}.general.name`)],
+          url: ['image.*', 'products.grouped.*.image.*'],
+          markup64: ['description.full'],
+          amount: ['products.grouped.*.price.regular', 'products.grouped.*.price.final'],
+        },
+      },
+      ...FRAME_OPS,
+    ],
+    keys: [
+      ...FRAME_KEYS,
+      { key: P('_params'), kind: 'base64' },
+      { key: 'groupproductDetailslocal', with: { foo: '1', productDetailslocal: JSON.stringify(groupedParams) } },
+    ],
+    loaders: ['#hideit1'],
+    ready: '#groped_list',
+  },
+  {
+    screen: 'image viewer',
+    page: 'product_img_view.html',
+    seed: { [P('_Preview_Name')]: 'Halden Desk Lamp', [P('_Preview_Image')]: '/media/lamp.svg' },
+    ops: [...FRAME_OPS],
+    keys: [...FRAME_KEYS, { key: P('_Preview_Name'), kind: 'text' }, { key: P('_Preview_Image'), kind: 'text' }],
+    hostileSeed: (next) => {
+      const name = next();
+      const pic = next();
+      return {
+        storage: { [P('_Preview_Name')]: textPayload(name), [P('_Preview_Image')]: `\u0001java\tscript:__pwn(${pic})` },
+        texts: [{ n: name, where: '_Preview_Name', shows: textPayload(name) }],
+      };
+    },
+    loaders: ['#product_image_full[src$="loader.svg"]'],
+    ready: '#product_image_full[src$="lamp.svg"]',
+  },
+  {
+    screen: 'cart',
+    page: 'cart.html',
+    ops: [{ op: 'productQuantity', failure: 'try_again' }, ...FRAME_OPS],
+    keys: [
+      ...FRAME_KEYS.filter((k) => k.key !== P('_pNames') && k.key !== P('_pQuantities')),
+      ...['_pIds', '_pNames', '_pTitles', '_pImages', '_pSizes', '_pColor', '_pcustom_options', '_pnew_pro_data', '_pShippCharge', '_Session'].map(
+        (k) => ({ key: P(k) }),
+      ),
+      { key: P('_pPrices'), values: ['[1e21,"2e21"]'] },
+      { key: P('_pQuantities'), values: ['["999999999999999999999",-4]'] },
+    ],
+    hostileSeed: (next) => {
+      const title = next();
+      const pic = next();
+      return {
+        storage: {
+          [P('_pTitles')]: JSON.stringify([textPayload(title), 'Steel Water Bottle']),
+          [P('_pImages')]: JSON.stringify([`\u0001java\tscript:__pwn(${pic})`, '/media/bottle.svg']),
+        },
+        texts: [{ n: title, where: '_pTitles.0', shows: textPayload(title) }],
+      };
+    },
+    loaders: ['.cart-spinner'],
+    ready: '#cartProductslist .cart-line',
+  },
+  {
+    screen: 'CMS page',
+    page: 'cms_page.html',
+    seed: { [P('_params')]: b64({ id: 5, result: { title: 'About Us', content: '<div class="privacy policy"><h3 class="opener">Who</h3><div class="accordion-content"><p>We.</p></div></div>' } }) },
+    ops: [...FRAME_OPS],
+    keys: [...FRAME_KEYS, { key: P('_params'), kind: 'base64' }],
+    hostileSeed: (next) => {
+      const title = next();
+      const body = next();
+      return {
+        storage: { [P('_params')]: b64({ id: 5, result: { title: textPayload(title), content: markupPayload(body) } }) },
+        texts: [{ n: title, where: '_params.result.title', shows: textPayload(title) }],
+      };
+    },
+    ready: '#cms-page-detail .cms-title',
+  },
+  {
+    screen: 'deals',
+    page: 'groupon.html',
+    ops: [
+      // The seventh city is never listed.
+      { op: 'deals:divisions', failure: 'quiet', fields: { text: ['divisions.*<6.name'] } },
+      {
+        op: 'deals:deals',
+        failure: 'quiet',
+        fields: { text: ['deals.*.title', 'deals.*.options.0.price.formattedAmount'], url: ['deals.*.mediumImageUrl', 'deals.*.dealUrl'], markup: ['deals.*.highlightsHtml'] },
+      },
+      ...FRAME_OPS,
+    ],
+    keys: [...FRAME_KEYS],
+    ready: '#groupon_content .groupon-card',
+  },
+  // Taps that ask the store: every way into a product, the quick add and Checkout.
+  {
+    screen: 'open a product (simple)',
+    page: 'subcategory.html?parent=11',
+    act: tapTile('open_product', 100, 'simple'),
+    ops: [{ op: 'productdetaildescription', failure: 'try_again', fields: { text: ['name', 'sku'], markup: ['description'], amount: ['price', 'sprice', 'discount'] } }],
+    keys: [],
+    ends: 'product_details.html',
+    ready: '#productdescription #pStock',
+  },
+  {
+    screen: 'open a product (configurable)',
+    page: 'subcategory.html?parent=11',
+    act: tapTile('open_product', 120, 'configurable'),
+    ops: [
+      {
+        op: 'get_configurable_product_details_description',
+        failure: 'try_again',
+        fields: { text: ['parent.name', 'parent.sku'], markup: ['parent.description'], amount: ['parent.price', 'parent.sprice', '*.*.data.pricing_value'] },
+      },
+    ],
+    keys: [],
+    ends: 'product_details.html',
+    ready: '#configurable_product_table select',
+  },
+  {
+    screen: 'quick add',
+    page: 'subcategory.html?parent=11',
+    act: tapTile('quick_add', 303, 'simple'),
+    // An answer without stock is "Out of Stock" (its Part); an empty or garbled one is a failure.
+    ops: [{ op: 'productdetail', failure: 'try_again', notices: ['Out of Stock'], fields: { text: ['name'], url: ['image.*'] } }],
+    keys: [],
+    ends: 'cart.html',
+    mayChange: CART_LISTS,
+    ready: '#cartProductslist .cart-line',
+  },
+  {
+    screen: 'Checkout from the cart',
+    page: 'cart.html',
+    act: async (page) => page.locator('#buyNow2').click({ timeout: 3000 }),
+    ops: [{ op: 'productQuantity', failure: 'try_again' }],
+    keys: [],
+    ends: 'buy_now.html',
+    endsUnjudged: true,
+    ready: 'body',
+  },
+];
