@@ -71,6 +71,8 @@ function readSort(): void {
 function failed(e: unknown): void {
   console.log('request failed', (e as Error)?.message ?? e);
   hideLoader();
+  // Nothing more comes to draw: what waits on the drawing (the side menu) goes on.
+  markDrawn();
   window.alert(SERVER_ERROR);
 }
 

@@ -37,6 +37,7 @@ let stockIn = false;
 
 const EMPTY_PICTURE = 'images/themeicons/cart_empty_150x150.png';
 const DELETE_PICTURE = 'images/themeicons/delete_32x32.png';
+const SPINNER_PICTURE = 'images/loader.svg';
 
 function list(): HTMLElement | null {
   return byId('cartProductslist');
@@ -88,8 +89,9 @@ function drawLines(lines: ScreenLine[], shipCharges: unknown[] | null): void {
   writeText(key('_subtotal'), totals.subtotal);
   writeText(key('_totalAmount'), totals.totalAmount);
   writeText(key('_TotalShipp'), totals.totalShipp);
+  // The spinner holds the total row's room while the stock is asked for.
   const markup = html`${lines.map((l) => lineMarkup(l))}
-<div class="cart-total"><span class="cart-total-label">${msg('text', 'total')}</span><span id="totalAmount">${money(Number(totals.subtotal))}</span></div>`;
+<div class="cart-total-room"><div class="cart-spinner"><img src="${SPINNER_PICTURE}" alt="Loading" width="40" height="40"></div><div class="cart-total"><span class="cart-total-label">${msg('text', 'total')}</span><span id="totalAmount">${money(Number(totals.subtotal))}</span></div></div>`;
   const el = list();
   setHtml(el, markup);
   el?.classList.add('cart-pending');
@@ -113,6 +115,7 @@ function applyStock(reply: unknown): void {
     input.disabled = false;
   });
   el?.querySelectorAll('.cart-line[aria-disabled]').forEach((line) => line.removeAttribute('aria-disabled'));
+  el?.querySelectorAll('.cart-spinner').forEach((sp) => sp.remove());
   el?.classList.remove('cart-pending');
   byId('cartbtn2')?.classList.remove('cart-pending');
   stockIn = true;

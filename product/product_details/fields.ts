@@ -8,6 +8,7 @@ import { notice } from '../../frame/notice.ts';
 import { back_click_new } from '../../frame/page.ts';
 import { attributeRows, choosePrices, isOutOfStock } from './prices.ts';
 import { S, el, setText, showEl } from './state.ts';
+import { markDrawn } from '../../frame/drawn.ts';
 
 const symbol = (): string => setting('app_curr_symbol');
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -16,6 +17,8 @@ const str = (v: unknown): string => (v === null || v === undefined ? '' : String
 export function noProduct(): void {
   hideLoader();
   showEl('hideit1', false);
+  // Nothing comes to draw: what waits on the drawing (the side menu) goes on.
+  markDrawn();
   notice(msg('alert', 'try_again'), () => back_click_new());
 }
 
