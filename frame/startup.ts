@@ -7,20 +7,28 @@ import { markDrawn, whenDrawn } from './drawn.ts';
 import { writeHandedRows } from './db.ts';
 import { onAction } from './actions.ts';
 import { bindImageFallback } from './checks.ts';
-import { bindFooterActions, getFooter, hide_search_bar, new_search_btn } from './footer.ts';
+import { bindFooterActions, footerBarMarkup, getFooter, hide_search_bar, new_search_btn } from './footer.ts';
 import { msg } from './messages.ts';
 import { back_click_new, cameBack, setBackFlag } from './page.ts';
 import { key, readJSON } from './storage.ts';
-import { fetchStoredetail, keptStoreDetails, loadLogoBanner, printLogo, setApplicationFooter, setApplicationLogoBanner, setGoogleAnalytics } from './store-record.ts';
+import { printLogo } from './store-logo.ts';
 import { footer_login, goMyOrder, goMyProfile, loginStart, logOut, verify_session } from './session.ts';
 import { exposeCart } from './cart-model.ts';
-import { Widget } from './widget.ts';
 // The header's search form is the frame's: every framed screen submits it the same way.
 import './search-form.ts';
 import { exposeGlobals } from './globals.ts';
 
 // Push registration and the push banner's close: needed only once the screen is drawn.
 const push = () => import('./push.ts');
+// The store details (banner, footer text, analytics): loaded by the screens that ask for them,
+// as they start, and by the others only when an old caller names one.
+const storeRecord = () => import('./store-record.ts');
+/** A store-details step; code that cannot be loaded takes the loading block down all the same. */
+const withStoreRecord = (run: (m: typeof import('./store-record.ts')) => Promise<void>) => () =>
+  storeRecord().then(run, (e: unknown) => {
+    document.getElementById('hideit')?.remove();
+    throw e;
+  });
 
 export const app = {
   initialize(): void {
@@ -44,7 +52,7 @@ export const app = {
   onDOMReady(_platform: string): void {
     const footer = document.querySelector<HTMLElement>('.footer');
     if (!footer) return;
-    footer.innerHTML = Widget.getLoginFooter();
+    footer.innerHTML = footerBarMarkup();
     enhance(footer);
   },
 };
@@ -169,17 +177,21 @@ export interface ScreenOptions {
 /** The frame's shared operations by name, for the phone shell and old callers. */
 export function exposeFrame(): void {
   exposeCart();
+  // The menu widget comes with the side menu, once the screen is drawn.
+  void whenDrawn()
+    .then(() => import('./widget.ts'))
+    .then(({ Widget }) => Object.assign(window, { Widget }))
+    .catch((e: unknown) => console.log('menu widget unavailable: ' + (e as Error)?.message));
   Object.assign(window, {
-    Widget,
     getFooter,
     new_search_btn,
     hide_search_bar,
-    fetchStoredetail,
-    setApplicationLogoBanner,
-    setApplicationFooter,
-    setGoogleAnalytics,
+    fetchStoredetail: () => storeRecord().then((m) => m.fetchStoredetail()),
+    setApplicationLogoBanner: (results: string) => storeRecord().then((m) => m.setApplicationLogoBanner(results)),
+    setApplicationFooter: (store: unknown) => storeRecord().then((m) => m.setApplicationFooter(store)),
+    setGoogleAnalytics: (analytics: unknown) => storeRecord().then((m) => m.setGoogleAnalytics(analytics)),
     printLogo,
-    loadLogoBanner,
+    loadLogoBanner: () => storeRecord().then((m) => m.loadLogoBanner()),
     loginStart,
     verify_session,
     logOut,
@@ -218,6 +230,8 @@ export function startScreen(opts: ScreenOptions): void {
   if (started) return;
   started = true;
   if (!opts.keepBackFlag) setBackFlag('0');
+  // Fetched now, so it is in by the time the course asks the store.
+  if (opts.storeDetails) void storeRecord().catch(() => undefined);
   exposeGlobals();
   exposeFrame();
   // Cache rows the screen before could not write in time are written once this one is drawn.
@@ -260,8 +274,8 @@ export function startScreen(opts: ScreenOptions): void {
     const member = opts.memberOnly ? verify_session() : true;
     step('labels', applyLabels);
     step('store name', applyStoreName);
-    if (opts.storeDetails === 'kept' && cameBack()) storeDetailsStep = step('store details', keptStoreDetails);
-    else if (opts.storeDetails) storeDetailsStep = step('store details', fetchStoredetail);
+    if (opts.storeDetails === 'kept' && cameBack()) storeDetailsStep = step('store details', withStoreRecord((m) => m.keptStoreDetails()));
+    else if (opts.storeDetails) storeDetailsStep = step('store details', withStoreRecord((m) => m.fetchStoredetail()));
     if (opts.onLoad && member) step('screen', opts.onLoad);
     if (!opts.noFooter) step('footer bar', getFooter);
     // A screen whose drawing is the course itself builds its menu now; one that draws from
