@@ -11,7 +11,7 @@ import { bindFooterActions, footerBarMarkup, getFooter, hide_search_bar, new_sea
 import { msg } from './messages.ts';
 import { back_click_new, cameBack, setBackFlag } from './page.ts';
 import { key, readJSON } from './storage.ts';
-import { printLogo } from './store-logo.ts';
+import { fetchStoredetail, keptStoreDetails, loadLogoBanner, printLogo, setApplicationFooter, setApplicationLogoBanner, setGoogleAnalytics } from './store-record.ts';
 import { footer_login, goMyOrder, goMyProfile, loginStart, logOut, verify_session } from './session.ts';
 import { exposeCart } from './cart-model.ts';
 // The header's search form is the frame's: every framed screen submits it the same way.
@@ -20,15 +20,6 @@ import { exposeGlobals } from './globals.ts';
 
 // Push registration and the push banner's close: needed only once the screen is drawn.
 const push = () => import('./push.ts');
-// The store details (banner, footer text, analytics): loaded by the screens that ask for them,
-// as they start, and by the others only when an old caller names one.
-const storeRecord = () => import('./store-record.ts');
-/** A store-details step; code that cannot be loaded takes the loading block down all the same. */
-const withStoreRecord = (run: (m: typeof import('./store-record.ts')) => Promise<void>) => () =>
-  storeRecord().then(run, (e: unknown) => {
-    document.getElementById('hideit')?.remove();
-    throw e;
-  });
 
 export const app = {
   initialize(): void {
@@ -186,12 +177,12 @@ export function exposeFrame(): void {
     getFooter,
     new_search_btn,
     hide_search_bar,
-    fetchStoredetail: () => storeRecord().then((m) => m.fetchStoredetail()),
-    setApplicationLogoBanner: (results: string) => storeRecord().then((m) => m.setApplicationLogoBanner(results)),
-    setApplicationFooter: (store: unknown) => storeRecord().then((m) => m.setApplicationFooter(store)),
-    setGoogleAnalytics: (analytics: unknown) => storeRecord().then((m) => m.setGoogleAnalytics(analytics)),
+    fetchStoredetail,
+    setApplicationLogoBanner,
+    setApplicationFooter,
+    setGoogleAnalytics,
     printLogo,
-    loadLogoBanner: () => storeRecord().then((m) => m.loadLogoBanner()),
+    loadLogoBanner,
     loginStart,
     verify_session,
     logOut,
@@ -230,8 +221,6 @@ export function startScreen(opts: ScreenOptions): void {
   if (started) return;
   started = true;
   if (!opts.keepBackFlag) setBackFlag('0');
-  // Fetched now, so it is in by the time the course asks the store.
-  if (opts.storeDetails) void storeRecord().catch(() => undefined);
   exposeGlobals();
   exposeFrame();
   // Cache rows the screen before could not write in time are written once this one is drawn.
@@ -274,8 +263,8 @@ export function startScreen(opts: ScreenOptions): void {
     const member = opts.memberOnly ? verify_session() : true;
     step('labels', applyLabels);
     step('store name', applyStoreName);
-    if (opts.storeDetails === 'kept' && cameBack()) storeDetailsStep = step('store details', withStoreRecord((m) => m.keptStoreDetails()));
-    else if (opts.storeDetails) storeDetailsStep = step('store details', withStoreRecord((m) => m.fetchStoredetail()));
+    if (opts.storeDetails === 'kept' && cameBack()) storeDetailsStep = step('store details', keptStoreDetails);
+    else if (opts.storeDetails) storeDetailsStep = step('store details', fetchStoredetail);
     if (opts.onLoad && member) step('screen', opts.onLoad);
     if (!opts.noFooter) step('footer bar', getFooter);
     // A screen whose drawing is the course itself builds its menu now; one that draws from

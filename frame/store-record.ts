@@ -1,20 +1,33 @@
 // The store record: logo, banner, footer text and analytics, from the store details.
 // The logo and banner markup is kept in `_STORE` and put back on every screen, so it is
-// built from elements and properties only, and cleaned again when it is reinserted. The logo
-// every screen draws from the kept record is store-logo.ts's.
+// built from elements and properties only, and cleaned again when it is reinserted.
 import { getAnalytics } from '../platform/access.ts';
+import { onAction } from './actions.ts';
 import { whenDrawn } from './drawn.ts';
 import { Base64 } from './base64.ts';
 import { setting } from './config.ts';
+import { hide_search_bar } from './footer.ts';
+import { redirectTopage } from './page.ts';
 import { formA } from './request.ts';
 import { key, readText, writeJSON, writeText } from './storage.ts';
 import { make, plainUrl, putStoredMarkup } from './dom-build.ts';
-import { bindStoreRecord, img, logoMarkup, readStoreRecord, type StoreRecord } from './store-logo.ts';
 
-export { logoMarkup, printLogo, readStoreRecord, type StoreRecord } from './store-logo.ts';
+export interface StoreRecord {
+  logo: string;
+  banner: string;
+  store: Record<string, unknown>;
+}
 
+const img = (file: string) => 'images/' + file;
 
 // ---- markup ------------------------------------------------------------------
+
+/** The header logo: a link home holding the store's logo, the settings' logo as its fallback. */
+export function logoMarkup(address: unknown): string {
+  const fallback = img(setting('logo'));
+  const image = make('img', { class: 'logo_icon', src: plainUrl(address, fallback), alt: setting('logo'), 'data-fallback': fallback });
+  return make('a', { href: '#', class: 'logo-link', 'data-action': 'logo_home' }, image).outerHTML;
+}
 
 /** One banner item; its tap action rides in a data attribute. */
 export function bannerItemMarkup(address: unknown, action: unknown): string {
@@ -64,6 +77,42 @@ export function analyticsOn(status: unknown): boolean {
 }
 
 // ---- pictures and taps -------------------------------------------------------
+
+let bound = false;
+function bindStoreRecord(): void {
+  if (bound || typeof document === 'undefined') return;
+  bound = true;
+  // A picture that fails shows its fallback once; a failing fallback stays as it is.
+  document.addEventListener(
+    'error',
+    (ev) => {
+      const t = ev.target;
+      if (!(t instanceof HTMLImageElement)) return;
+      const fallback = t.getAttribute('data-fallback');
+      if (!fallback || t.dataset.fellBack === '1') return;
+      t.dataset.fellBack = '1';
+      t.src = fallback;
+    },
+    true,
+  );
+  onAction('logo_home', () => redirectTopage('index'));
+  onAction('banner_tap', (el) => {
+    hide_search_bar();
+    runBannerAction(el.getAttribute('data-banner-action') ?? '');
+  });
+}
+
+// The home screen's banner action, loaded only when a banner is tapped (absent: nothing happens).
+const bannerModules = import.meta.glob<{ bannerAction?: (action: string) => void }>('../browse/banner-action.ts');
+
+function runBannerAction(action: string): void {
+  const load = Object.values(bannerModules)[0];
+  if (!load) return;
+  load().then(
+    (m) => m.bannerAction?.(action),
+    (e) => console.log('banner action unavailable: ' + (e as Error)?.message),
+  );
+}
 
 /** Called by no screen: the settings' banner instead of a picture. */
 export function badBannerImage(image: HTMLImageElement): void {
@@ -208,6 +257,31 @@ export function setGoogleAnalytics(analytics: unknown): void {
   } catch (e) {
     console.log('analytics: ' + (e as Error).message);
   }
+}
+
+/** The store record, or null when absent or unreadable. */
+export function readStoreRecord(): StoreRecord | null {
+  const t = readText(key('_STORE'));
+  if (t === null || t === 'null' || t === '') return null;
+  try {
+    const v = JSON.parse(t);
+    return v && typeof v === 'object' ? (v as StoreRecord) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The stored logo into the header; without a record the spinner stays. */
+export function printLogo(): void {
+  bindStoreRecord();
+  const rec = readStoreRecord();
+  if (!rec || typeof rec.logo !== 'string') {
+    // No store details yet: the build's own logo rather than a spinner that never stops.
+    console.log('logo is missing');
+    setMarkup(document.querySelector('.navigation_logo'), logoMarkup(''));
+    return;
+  }
+  setMarkup(document.querySelector('.navigation_logo'), rec.logo);
 }
 
 /** The stored logo and banner (carousel without page dots), for the product-list screen. */
