@@ -27,7 +27,9 @@ describe('amounts and texts of a huge or odd store value', () => {
     expect(row.header).toBe('Jun 20, 2024( OD1000000000000000000000 )');
     expect(row.status).toBe('Status : ');
     expect(row.items[0]).toMatchObject({ name: '7', price: 'Rs2000000000000000000000.00' });
-    expect(orderDetail(order({ grand_total: 1e21 }), 'Rs').facts[0][1]).toBe('Rs 1000000000000000000000.00');
+    const detail = orderDetail(order({ grand_total: 1e21, product: { id: [1], name: ['Mug'], image: [''], unitprice: [1], quantity: [3e21] } }), 'Rs');
+    expect(detail.facts[0][1]).toBe('Rs 1000000000000000000000.00');
+    expect(detail.items[0]).toMatchObject({ quantity: '3000000000000000000000', total: 'Rs 3000000000000000000000.00' });
   });
 });
 

@@ -172,7 +172,7 @@ export function orderDetail(order: Rec, symbol: string): DetailView {
       image: l.image,
       name: l.name,
       unit: money(l.unitprice),
-      quantity: String(wholePart(l.quantity)),
+      quantity: plainNumber(wholePart(l.quantity)),
       total: money(leadingNumber(l.quantity) * leadingNumber(l.unitprice)),
     })),
     totals,
