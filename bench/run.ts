@@ -17,6 +17,8 @@ const HERE = dirname(fileURLToPath(import.meta.url));
 const CPU_SLOWDOWN = 4;
 const JS_BUDGET_GZ = 40 * 1024;
 const SPEED_BUDGET = 1.5;
+/** Layout shift a screen may show while it loads (what counts as good is 0.1). */
+const SHIFT_BUDGET = 0.02;
 /** The chunk of the SQLite stand-in (sql.js glue); its WebAssembly is counted apart. */
 const SQLITE_STAND_IN = /\/sqlite-load-[^/]*\.js$/;
 /** Longest wait for the mark after the load event before a load counts as unmarked. */
@@ -60,8 +62,20 @@ interface Timed {
   end: number;
   type: string;
 }
+interface Shift {
+  at: number;
+  value: number;
+  /** What moved: element, then its top and height before and after. */
+  nodes: string[];
+}
 interface Load {
   drawn: number;
+  /** Layout shift over the whole load (no input happens), and each shift for --detail. */
+  cls: number;
+  shifts: Shift[];
+  /** Largest contentful paint (ms from navigation start) and its element. */
+  lcp: number;
+  lcpElement: string;
   by: 'mark' | 'load';
   loadEvent: number;
   js: Size[];
@@ -86,6 +100,45 @@ const path = (url: string) => {
     return url;
   }
 };
+
+/** Page script that collects layout shifts and the largest paint from navigation start on. */
+function collectPaintMetrics(): void {
+  const describe = (n: Node | null | undefined): string => {
+    if (!n || !(n instanceof Element)) return n ? n.nodeName.toLowerCase() : '?';
+    return n.tagName.toLowerCase() + (n.id ? '#' + n.id : '') + (n.classList.length ? '.' + Array.from(n.classList).slice(0, 2).join('.') : '');
+  };
+  const m = { cls: 0, shifts: [] as { at: number; value: number; nodes: string[] }[], lcp: 0, lcpElement: '' };
+  (window as unknown as { __benchPaint: typeof m }).__benchPaint = m;
+  type ShiftEntry = PerformanceEntry & {
+    value: number;
+    hadRecentInput: boolean;
+    sources?: { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[];
+  };
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as ShiftEntry[]) {
+        if (e.hadRecentInput) continue;
+        m.cls += e.value;
+        m.shifts.push({
+          at: Math.round(e.startTime),
+          value: Math.round(e.value * 10000) / 10000,
+          nodes: (e.sources ?? []).map(
+            (src) =>
+              `${describe(src.node)} top ${Math.round(src.previousRect.y)}->${Math.round(src.currentRect.y)} h ${Math.round(src.previousRect.height)}->${Math.round(src.currentRect.height)}`,
+          ),
+        });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
+        m.lcp = e.startTime;
+        m.lcpElement = describe(e.element);
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  } catch {
+    /* no paint timeline */
+  }
+}
 
 async function throttledPage(ctx: BrowserContext) {
   const page = await ctx.newPage();
@@ -162,7 +215,8 @@ async function loadOnce(
         /* no IndexedDB listing */
       }
       const milestones = { domContentLoaded: nav?.domContentLoadedEventEnd ?? NaN, loadEventStart: nav?.loadEventStart ?? NaN };
-      return { mark, milestones, loadEvent: nav?.loadEventEnd ?? NaN, origin: performance.timeOrigin, resources, dbs };
+      const paint = (window as unknown as { __benchPaint?: { cls: number; shifts: Shift[]; lcp: number; lcpElement: string } }).__benchPaint;
+      return { mark, milestones, loadEvent: nav?.loadEventEnd ?? NaN, origin: performance.timeOrigin, resources, dbs, paint };
     }, DRAWN_MARK);
     const html = opts.snapshot ? await page.content() : undefined;
     await Promise.all(bodies);
@@ -177,6 +231,10 @@ async function loadOnce(
     const wasm = pick('wasm');
     return {
       drawn,
+      cls: round(seen.paint?.cls ?? NaN, 4),
+      shifts: seen.paint?.shifts ?? [],
+      lcp: round(seen.paint?.lcp ?? NaN),
+      lcpElement: seen.paint?.lcpElement ?? '',
       by,
       loadEvent: seen.loadEvent,
       js: pick('js'),
@@ -197,6 +255,8 @@ async function loadOnce(
 
 async function freshContext(browser: Browser, seed: Record<string, string>): Promise<BrowserContext> {
   const ctx = await browser.newContext({ viewport: { width: 400, height: 760 } });
+  // As page script; the name helper the TypeScript runner adds to inner functions made harmless.
+  await ctx.addInitScript({ content: `var __name=function(f){return f};(${collectPaintMetrics.toString()})();` });
   if (Object.keys(seed).length)
     await ctx.addInitScript((vals) => {
       if (window.top !== window) return;
@@ -210,11 +270,23 @@ interface Timeline {
   nav: Load['nav'];
   ops: Load['ops'];
   resources: Timed[];
+  shifts: Shift[];
+  lcpElement: string;
 }
-const timeline = (l: Load): Timeline => ({ drawn: round(l.drawn), nav: l.nav, ops: l.ops, resources: l.resources });
+const timeline = (l: Load): Timeline => ({
+  drawn: round(l.drawn),
+  nav: l.nav,
+  ops: l.ops,
+  resources: l.resources,
+  shifts: l.shifts,
+  lcpElement: l.lcpElement,
+});
 
 interface Mode {
   times: Spread;
+  /** Layout shift of each load: the worst counts against the budget. */
+  cls: Spread;
+  lcp: Spread;
   unmarked: number;
   /** `standInGzip`: the share of the browser's SQLite stand-in (sql.js), which a phone's native plug-in replaces. */
   js: { bytes: number; gzip: number; standInGzip: number; files: Size[] };
@@ -228,10 +300,10 @@ interface Result {
   usesCache: boolean;
   cold?: Mode;
   warm?: Mode;
-  static?: { times: Spread; unmarked: number };
+  static?: { times: Spread; unmarked: number; cls: Spread; lcp: Spread };
   /** app/static of the medians (the budget's measure), and of the minimums (less moved by a busy machine). */
   ratio: { cold?: number; warm?: number; coldOfMinimums?: number; warmOfMinimums?: number };
-  budget: { jsGzipOk?: boolean; speedOk?: boolean; over: string[] };
+  budget: { jsGzipOk?: boolean; speedOk?: boolean; shiftOk?: boolean; over: string[] };
   /** The first cold load in full: store operations by arrival (ms from navigation start), every resource, milestones. */
   probe?: Timeline;
   /** The same for the first measured warm load. */
@@ -245,6 +317,8 @@ function mode(loads: Load[]): Mode {
   const sum = (list: Size[], k: 'bytes' | 'gzip') => list.reduce((n, s) => n + s[k], 0);
   return {
     times: spread(loads.map((l) => l.drawn)),
+    cls: spread(loads.map((l) => l.cls), 4),
+    lcp: spread(loads.map((l) => l.lcp)),
     unmarked: loads.filter((l) => l.by === 'load').length,
     js: {
       bytes: sum(worst.js, 'bytes'),
@@ -277,11 +351,10 @@ async function benchScreen(browser: Browser, demo: Demo, site: string, s: Screen
   writeFileSync(join(site, dirname(s.path.split('?')[0]), staticFile), staticCopy(probe.html ?? ''));
   const staticUrl = `${demo.url}${dirname(s.path.split('?')[0]).replace(/\/$/, '')}/${staticFile}`;
 
-  let warmCtx: BrowserContext | undefined;
-  if (res.usesCache) {
-    warmCtx = await freshContext(browser, s.seed);
-    await loadOnce(demo, warmCtx, url, app); // fills the cache
-  }
+  // Warm: one profile kept across loads after a first one (its cache rows and the browser's
+  // copies of hashed assets), for every screen.
+  const warmCtx = await freshContext(browser, s.seed);
+  await loadOnce(demo, warmCtx, url, app);
   const cold: Load[] = [];
   const warm: Load[] = [];
   const stat: Load[] = [];
@@ -293,9 +366,9 @@ async function benchScreen(browser: Browser, demo: Demo, site: string, s: Screen
     const sctx = await freshContext(browser, {});
     stat.push(await loadOnce(demo, sctx, staticUrl, { markWait: 5000, settle: false }));
     await sctx.close();
-    if (warmCtx) warm.push(await loadOnce(demo, warmCtx, url, app));
+    warm.push(await loadOnce(demo, warmCtx, url, app));
   }
-  await warmCtx?.close();
+  await warmCtx.close();
   for (const l of [...cold, ...warm]) res.errors.push(...l.errors);
   res.errors = [...new Set(res.errors)].slice(0, 5);
 
@@ -304,7 +377,12 @@ async function benchScreen(browser: Browser, demo: Demo, site: string, s: Screen
     res.warm = mode(warm);
     res.warmProbe = timeline(warm[0]);
   }
-  res.static = { times: spread(stat.map((l) => l.drawn)), unmarked: stat.filter((l) => l.by === 'load').length };
+  res.static = {
+    times: spread(stat.map((l) => l.drawn)),
+    unmarked: stat.filter((l) => l.by === 'load').length,
+    cls: spread(stat.map((l) => l.cls), 4),
+    lcp: spread(stat.map((l) => l.lcp)),
+  };
   const base = res.static.times.median;
   res.ratio.cold = round(res.cold.times.median / base, 2);
   if (res.warm) res.ratio.warm = round(res.warm.times.median / base, 2);
@@ -317,36 +395,36 @@ async function benchScreen(browser: Browser, demo: Demo, site: string, s: Screen
   const worstRatio = Math.max(res.ratio.cold, res.ratio.warm ?? 0);
   res.budget.speedOk = worstRatio <= SPEED_BUDGET;
   if (!res.budget.speedOk) res.budget.over.push(`x${worstRatio} static > ${SPEED_BUDGET}`);
+  const worstShift = Math.max(res.cold.cls.max, res.warm?.cls.max ?? 0);
+  res.budget.shiftOk = worstShift < SHIFT_BUDGET;
+  if (!res.budget.shiftOk) res.budget.over.push(`shift ${worstShift} >= ${SHIFT_BUDGET}`);
   if (res.drawnBy !== 'mark') res.budget.over.push('no markDrawn');
   return res;
 }
 
 function printTable(results: Result[]): void {
-  const head = ['screen', 'cache', 'drawn', 'app med', 'min', 'max', 'static med', 'min', 'max', 'app/static', 'of minimums', 'JS KB', 'JS gz KB', 'of it SQLite', 'wasm gz KB', 'store req', 'budget'];
+  const head = ['screen', 'load', 'app med', 'min', 'max', 'static med', 'app/static', 'of minimums', 'shift max', 'LCP app', 'LCP static', 'JS gz KB', 'of it SQLite', 'wasm gz KB', 'store req', 'budget'];
   const rows: string[][] = [];
   for (const r of results) {
-    const modes: [string, Mode | undefined, number | undefined, number | undefined][] = r.warm
-      ? [
-          ['cold', r.cold, r.ratio.cold, r.ratio.coldOfMinimums],
-          ['warm', r.warm, r.ratio.warm, r.ratio.warmOfMinimums],
-        ]
-      : [['-', r.cold, r.ratio.cold, r.ratio.coldOfMinimums]];
+    const modes: [string, Mode | undefined, number | undefined, number | undefined][] = [
+      ['cold', r.cold, r.ratio.cold, r.ratio.coldOfMinimums],
+      ['warm', r.warm, r.ratio.warm, r.ratio.warmOfMinimums],
+    ];
     modes.forEach(([name, m, ratio, ofMin], i) => {
       if (!m) return;
-      const st = r.static!.times;
+      const st = r.static!;
       rows.push([
-        i ? '' : r.screen,
+        i ? '' : r.screen + (r.drawnBy === 'mark' ? '' : ' *'),
         name,
-        r.drawnBy === 'mark' ? 'mark' : 'load*',
         m.times.median.toFixed(0),
         m.times.min.toFixed(0),
         m.times.max.toFixed(0),
-        i ? '' : st.median.toFixed(0),
-        i ? '' : st.min.toFixed(0),
-        i ? '' : st.max.toFixed(0),
+        i ? '' : st.times.median.toFixed(0),
         (ratio ?? NaN).toFixed(2),
         (ofMin ?? NaN).toFixed(2),
-        kb(m.js.bytes),
+        m.cls.max.toFixed(3),
+        m.lcp.median.toFixed(0),
+        i ? '' : st.lcp.median.toFixed(0),
         kb(m.js.gzip),
         m.js.standInGzip ? kb(m.js.standInGzip) : '0',
         m.wasm.gzip ? kb(m.wasm.gzip) : '0',
@@ -357,12 +435,15 @@ function printTable(results: Result[]): void {
   }
   console.log(table(head, rows));
   console.log(
-    `\ntimes in ms from navigation start to the "${DRAWN_MARK}" mark, CPU slowed ${CPU_SLOWDOWN}x, ${LOADS} loads each;` +
-      `\n"load*": the screen does not call markDrawn() yet, its load event is used instead;` +
+    `\ntimes in ms from navigation start to the "${DRAWN_MARK}" mark (the screen's last block in, the pictures in view loaded, the
+next frame painted; the static copy by the same rule), CPU slowed ${CPU_SLOWDOWN}x, ${LOADS} loads each; cold: a fresh profile each
+load; warm: one profile kept after a first load (cache rows, the browser's copies of hashed assets);` +
+      `\n"*": the screen does not call markDrawn() yet, its load event is used instead;` +
+      `\nshift max: the largest layout shift of any load (whole load, settled); LCP: largest contentful paint, median, ms;` +
       `\nJS: scripts loaded before the mark (store replies not counted), gz = node:zlib default level; "of it SQLite": the sql.js
 stand-in chunk (a phone's native plug-in replaces it); wasm: its WebAssembly, not counted as JS; store req = before the mark/all;` +
       `\nbudget: at most 40 KB gz JS, drawn within ${SPEED_BUDGET}x its static copy (medians; "of minimums": the same ratio of the
-fastest loads, less moved by other work on the machine).`,
+fastest loads, less moved by other work on the machine), layout shift under ${SHIFT_BUDGET}.`,
   );
   for (const r of results) {
     if (r.notes.length || r.errors.length) console.log(`  ${r.screen}: ${[...r.notes, ...r.errors.map((e) => 'error: ' + e)].join('; ')}`);
@@ -375,8 +456,32 @@ fastest loads, less moved by other work on the machine).`,
       if (!p) continue;
       console.log(`  -- ${name}: DOM ready ${p.nav.domContentLoaded.toFixed(0)}, load event ${p.nav.loadEventStart.toFixed(0)}, drawn ${p.drawn.toFixed(0)} ms`);
       for (const t of p.resources) console.log(`  ${t.start.toFixed(0).padStart(5)}-${t.end.toFixed(0).padEnd(5)} ${t.type.padEnd(8)} ${t.name}`);
+      console.log(`  largest paint: ${p.lcpElement || '-'}`);
+      for (const sh of p.shifts) console.log(`  shift ${sh.value} at ${sh.at} ms: ${sh.nodes.join('; ') || '-'}`);
     }
   }
+}
+
+/** The figures as a Markdown table, with the machine's load, for the README. */
+function markdownTable(results: Result[], m: { startLoad: number[]; endLoad: number; cpus: number; chromium: string; date: Date }): string {
+  const lines = [
+    `${m.date.toISOString().slice(0, 16).replace('T', ' ')} UTC, ${m.cpus} CPUs, load average ${m.startLoad[0]} at the start and ${m.endLoad} at the end, Chromium ${m.chromium}, CPU slowed ${CPU_SLOWDOWN}x, ${LOADS} loads each (medians; shift: the largest of any load).`,
+    '',
+    '| screen | load | drawn ms | static copy ms | app / static | layout shift | largest paint ms (app / static) | JS before the draw, KB gz | store requests before the draw |',
+    '|---|---|---:|---:|---:|---:|---:|---:|---:|',
+  ];
+  for (const r of results) {
+    for (const [name, mode, ratio] of [
+      ['cold', r.cold, r.ratio.cold],
+      ['warm', r.warm, r.ratio.warm],
+    ] as const) {
+      if (!mode) continue;
+      lines.push(
+        `| ${name === 'cold' ? r.screen : ''} | ${name} | ${mode.times.median.toFixed(0)} | ${name === 'cold' ? r.static!.times.median.toFixed(0) : ''} | ${(ratio ?? NaN).toFixed(2)} | ${mode.cls.max.toFixed(3)} | ${mode.lcp.median.toFixed(0)} / ${r.static!.lcp.median.toFixed(0)} | ${kb(mode.js.gzip)} | ${mode.store.beforeDraw} |`,
+      );
+    }
+  }
+  return lines.join('\n') + '\n';
 }
 
 async function main(): Promise<void> {
@@ -436,6 +541,9 @@ async function main(): Promise<void> {
         2,
       ),
     );
+    const md = join(out, 'latest.md');
+    writeFileSync(md, markdownTable(results, { startLoad, endLoad: round(loadavg()[0], 1), cpus: cpus().length, chromium: browser.version(), date: new Date() }));
+    console.log(`\n${md} written (the table for the README)`);
     console.log(`\n${file} written in ${round((Date.now() - started) / 1000, 0)} s; load average ${startLoad[0]} at the start, ${round(loadavg()[0], 1)} at the end (${cpus().length} CPUs)`);
   } finally {
     await browser.close();

@@ -1,9 +1,16 @@
 // The static copy of a drawn screen: its final markup and style sheets, no script of the app.
-// One inline line marks the moment the parser has reached the end of the body with the style
-// sheets applied (inline script waits for the style sheets before it), the static counterpart of
-// the app's own mark.
+// One inline script marks the moment the copy is drawn by the app's own rule: once the parser
+// has reached the end of the body with the style sheets applied (inline script waits for the
+// style sheets before it), the pictures in view have loaded and the next frame is painted.
+import { afterPicturesPainted, PICTURE_WAIT_MS } from '../frame/drawn.ts';
 
 export const DRAWN_MARK = 'screen-drawn';
+
+/** The app's own picture-and-paint rule as page script (any name helper of the compiler made harmless). */
+function markScript(): string {
+  const rule = afterPicturesPainted.toString();
+  return `<script>var __name=function(f){return f};(${rule})(function(){performance.mark(${JSON.stringify(DRAWN_MARK)})},${PICTURE_WAIT_MS})</script>`;
+}
 
 export function staticCopy(html: string): string {
   let out = html
@@ -14,9 +21,9 @@ export function staticCopy(html: string): string {
     .replace(/<link\b[^>]*\brel=["']?(?:modulepreload|preload)["']?[^>]*>/gi, (tag) =>
       /\bas=["']?(?:style|image|font)\b/i.test(tag) ? tag : '',
     )
-    // the pages forbid inline script; the copy carries one measuring line
+    // the pages forbid inline script; the copy carries one measuring script
     .replace(/<meta\b[^>]*http-equiv=["']?content-security-policy["']?[^>]*>/gi, '');
-  const mark = `<script>performance.mark(${JSON.stringify(DRAWN_MARK)})</script>`;
+  const mark = markScript();
   out = /<\/body\s*>/i.test(out) ? out.replace(/<\/body\s*>(?![\s\S]*<\/body)/i, `${mark}</body>`) : out + mark;
   return out.startsWith('<!') ? out : '<!doctype html>\n' + out;
 }

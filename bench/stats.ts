@@ -8,12 +8,14 @@ export interface Spread {
   samples: number[];
 }
 
-export function spread(values: number[]): Spread {
-  const s = [...values].sort((a, b) => a - b);
+/** Median, minimum and maximum of the figures that are numbers, rounded to `places`. */
+export function spread(values: number[], places = 1): Spread {
+  const s = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
   if (!s.length) return { median: NaN, min: NaN, max: NaN, samples: [] };
   const mid = s.length >> 1;
   const median = s.length % 2 ? s[mid] : (s[mid - 1] + s[mid]) / 2;
-  return { median: round(median), min: round(s[0]), max: round(s[s.length - 1]), samples: values.map(round) };
+  const r = (n: number) => round(n, places);
+  return { median: r(median), min: r(s[0]), max: r(s[s.length - 1]), samples: values.map(r) };
 }
 
 export const round = (n: number, places = 1) => {

@@ -7,9 +7,23 @@
 import DOMPurify from 'dompurify';
 import { esc, Markup } from './html.ts';
 
+let hooked = false;
+
+/** In-page links follow their target's prefixed id, so a CMS page's own anchors still work. */
+function hookAnchors(): void {
+  if (hooked) return;
+  hooked = true;
+  DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+    const href = node.getAttribute?.('href');
+    if (href && href.length > 1 && href.startsWith('#') && !href.startsWith('#user-content-'))
+      node.setAttribute('href', '#user-content-' + href.slice(1));
+  });
+}
+
 export function sanitize(markup: unknown): Markup {
   const text = markup === null || markup === undefined ? '' : String(markup);
   // Where the sanitiser cannot work (no usable DOM) it would hand the text back as it is.
   if (!DOMPurify.isSupported) return new Markup(esc(text));
+  hookAnchors();
   return new Markup(String(DOMPurify.sanitize(text, { ALLOW_DATA_ATTR: false, SANITIZE_NAMED_PROPS: true })));
 }

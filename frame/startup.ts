@@ -2,14 +2,14 @@
 // course, the footer-bar focus rule and the content scaling of the sign-in screens.
 import '../platform/install.ts';
 import './frame.css';
-import { enhance } from '../platform/ui.ts';
+import { closePanel, enhance, openPanel } from '../platform/ui.ts';
+import { markDrawn, whenDrawn } from './drawn.ts';
+import { writeHandedRows } from './db.ts';
 import { onAction } from './actions.ts';
 import { bindImageFallback } from './checks.ts';
 import { bindFooterActions, getFooter, hide_search_bar, new_search_btn } from './footer.ts';
 import { msg } from './messages.ts';
 import { back_click_new, cameBack, setBackFlag } from './page.ts';
-import { hidePush, registerForPush } from './push.ts';
-import { bindMenuActions, checkLoginStatus, new_side_cat, new_sub_cat, Service } from './side-menu.ts';
 import { key, readJSON } from './storage.ts';
 import { fetchStoredetail, keptStoreDetails, loadLogoBanner, printLogo, setApplicationFooter, setApplicationLogoBanner, setGoogleAnalytics } from './store-record.ts';
 import { footer_login, goMyOrder, goMyProfile, loginStart, logOut, verify_session } from './session.ts';
@@ -18,6 +18,9 @@ import { Widget } from './widget.ts';
 // The header's search form is the frame's: every framed screen submits it the same way.
 import './search-form.ts';
 import { exposeGlobals } from './globals.ts';
+
+// Push registration and the push banner's close: needed only once the screen is drawn.
+const push = () => import('./push.ts');
 
 export const app = {
   initialize(): void {
@@ -30,8 +33,13 @@ export const app = {
     app.receivedEvent('deviceready');
   },
   receivedEvent(_id: string): void {
-    registerForPush();
-    console.log('Device Ready Called');
+    // Nothing on the screen waits on the registration: it runs once the screen is drawn.
+    void whenDrawn()
+      .then(() => push())
+      .then(({ registerForPush }) => {
+        registerForPush();
+        console.log('Device Ready Called');
+      });
   },
   onDOMReady(_platform: string): void {
     const footer = document.querySelector<HTMLElement>('.footer');
@@ -151,6 +159,11 @@ export interface ScreenOptions {
   storeDetails?: boolean | 'kept';
   /** Screens that draw their own footer bar. */
   noFooter?: boolean;
+  /**
+   * The screen calls markDrawn() once its content is in. Until then the frame holds back what
+   * the shopper does not wait on (the side menu); other screens count as drawn after the course.
+   */
+  marksDrawn?: boolean;
 }
 
 /** The frame's shared operations by name, for the phone shell and old callers. */
@@ -158,10 +171,6 @@ export function exposeFrame(): void {
   exposeCart();
   Object.assign(window, {
     Widget,
-    Service,
-    checkLoginStatus,
-    new_side_cat,
-    new_sub_cat,
     getFooter,
     new_search_btn,
     hide_search_bar,
@@ -180,6 +189,28 @@ export function exposeFrame(): void {
   });
 }
 
+// The side menu is built once the screen is drawn; the panel opens and closes before that.
+const sideMenu = () => import('./side-menu.ts');
+
+function buildSideMenu(): Promise<void> {
+  return sideMenu().then((m) => {
+    m.bindMenuActions();
+    const { Service, checkLoginStatus, new_side_cat, new_sub_cat } = m;
+    Object.assign(window, { Service, checkLoginStatus, new_side_cat, new_sub_cat });
+    m.checkLoginStatus();
+  });
+}
+
+let storeDetailsStep: Promise<unknown> = Promise.resolve();
+
+/** Settles once the store details of the start-up (logo, banner) are applied, or have failed. */
+export function storeDetailsApplied(): Promise<void> {
+  return storeDetailsStep.then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
 let started = false;
 
 /** The common start-up course of a framed screen. */
@@ -189,7 +220,10 @@ export function startScreen(opts: ScreenOptions): void {
   if (!opts.keepBackFlag) setBackFlag('0');
   exposeGlobals();
   exposeFrame();
-  bindMenuActions();
+  // Cache rows the screen before could not write in time are written once this one is drawn.
+  void writeHandedRows();
+  onAction('open_menu', () => openPanel());
+  onAction('close_menu', () => closePanel());
   bindFooterActions();
 
   // A page restored from the back-forward cache runs its start-up again.
@@ -199,7 +233,7 @@ export function startScreen(opts: ScreenOptions): void {
   bindFooterFocusRule();
   bindImageFallback();
   onAction('back_click_new', () => back_click_new());
-  onAction('hidePush', () => hidePush());
+  onAction('hidePush', () => void push().then((m) => m.hidePush()));
   if (opts.scaleContent) bindScaleContent();
 
   if (hasBridge()) app.initialize();
@@ -211,25 +245,31 @@ export function startScreen(opts: ScreenOptions): void {
   if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', ready, { once: true });
   else ready();
 
-  const step = (name: string, fn: () => unknown) => {
+  const step = (name: string, fn: () => unknown): Promise<unknown> => {
     try {
       const r = fn();
-      if (r instanceof Promise) r.catch((e) => console.log(name + ' failed: ' + (e as Error)?.message, e));
+      if (r instanceof Promise) return r.catch((e) => console.log(name + ' failed: ' + (e as Error)?.message, e));
     } catch (e) {
       console.log(name + ' failed: ' + (e as Error)?.message, e);
     }
+    return Promise.resolve();
   };
   // One failing step never stops the rest of the start-up; requests run in the background.
-  // The screen's own requests leave before the side menu is built: the shopper waits on them.
+  // The screen's own requests leave first; the side menu is built once the screen is drawn.
   const course = () => {
     const member = opts.memberOnly ? verify_session() : true;
     step('labels', applyLabels);
     step('store name', applyStoreName);
-    if (opts.storeDetails === 'kept' && cameBack()) step('store details', keptStoreDetails);
-    else if (opts.storeDetails) step('store details', fetchStoredetail);
+    if (opts.storeDetails === 'kept' && cameBack()) storeDetailsStep = step('store details', keptStoreDetails);
+    else if (opts.storeDetails) storeDetailsStep = step('store details', fetchStoredetail);
     if (opts.onLoad && member) step('screen', opts.onLoad);
-    step('side menu', checkLoginStatus);
     if (!opts.noFooter) step('footer bar', getFooter);
+    // A screen whose drawing is the course itself builds its menu now; one that draws from
+    // answers builds it once drawn.
+    if (!opts.marksDrawn || !member) {
+      markDrawn();
+      step('side menu', buildSideMenu);
+    } else void whenDrawn().then(() => step('side menu', buildSideMenu));
   };
   const onLoadEvent = () => {
     if (opts.onDeviceReady && hasBridge()) document.addEventListener('deviceready', course, { once: true });
@@ -241,4 +281,4 @@ export function startScreen(opts: ScreenOptions): void {
   else document.addEventListener('DOMContentLoaded', onLoadEvent, { once: true });
 }
 
-export { markDrawn } from './drawn.ts';
+export { markDrawn };

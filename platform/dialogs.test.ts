@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { notification, recordWebDialogs } from './dialogs.ts';
+import { CARRIED, carryOver, notification, recordWebDialogs, restoreCarried } from './dialogs.ts';
 
 const notices = () => JSON.parse(localStorage.getItem('__notices') ?? '[]');
 const buttons = () => Array.from(document.querySelectorAll<HTMLButtonElement>('.native-dialog-button'));
@@ -71,5 +71,56 @@ describe('native dialogs', () => {
     localStorage.setItem('__notices', '{broken');
     notification.alert('x', undefined, 'T', 'OK');
     expect(notices()).toHaveLength(1);
+  });
+});
+
+describe('dialogs open when the page changes', () => {
+  /** Closes whatever earlier cases left queued, so each case starts with no dialog. */
+  function drain(): void {
+    notification.alert('drain', undefined, 'T', 'OK');
+    while (buttons().length) buttons()[0].click();
+    sessionStorage.clear();
+    localStorage.clear();
+  }
+  const shownMessage = () => document.querySelector('.native-dialog-message')?.textContent ?? null;
+
+  it('stay up over the next page, alerts only, in order, without the actions of the old page', async () => {
+    drain();
+    const done = vi.fn();
+    notification.alert('Welcome Asha you have logged in successfully.', done, 'Kelvarin', 'Close');
+    notification.confirm('Sure?', vi.fn(), 'T', ['Yes', 'No']);
+    notification.alert('Second', undefined, 'Kelvarin', 'Close');
+    carryOver();
+    // The next page: a fresh document and the stand-in loaded anew.
+    document.body.innerHTML = '';
+    vi.resetModules();
+    const next = await import('./dialogs.ts');
+    expect(document.querySelector('.native-dialog-title')?.textContent).toBe('Kelvarin');
+    expect(shownMessage()).toBe('Welcome Asha you have logged in successfully.');
+    expect(buttons().map((b) => b.textContent)).toEqual(['Close']);
+    buttons()[0].click();
+    expect(done).not.toHaveBeenCalled();
+    expect(shownMessage()).toBe('Second');
+    buttons()[0].click();
+    expect(shownMessage()).toBeNull();
+    // Shown again, not told again.
+    expect(notices()).toHaveLength(3);
+    next.notification.alert('New', undefined, 'Kelvarin', 'Close');
+    expect(shownMessage()).toBe('New');
+    buttons()[0].click();
+    expect(sessionStorage.getItem(CARRIED)).toBeNull();
+  });
+
+  it('leave nothing behind once closed, and an unreadable record shows nothing', () => {
+    drain();
+    notification.alert('Saved', undefined, 'Kelvarin', 'Close');
+    buttons()[0].click();
+    carryOver();
+    expect(sessionStorage.getItem(CARRIED)).toBeNull();
+
+    sessionStorage.setItem(CARRIED, '{broken');
+    restoreCarried();
+    expect(shownMessage()).toBeNull();
+    expect(sessionStorage.getItem(CARRIED)).toBeNull();
   });
 });

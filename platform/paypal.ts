@@ -1,6 +1,8 @@
 // Stand-in for the Quorvel payment script, which takes PayPal payments on Android with the
 // PayPal SDK. It keeps every record it was given in memory (never in storage: the record
-// carries the merchant's key) and shows what a shopper would be asked to pay.
+// carries the merchant's key) and shows what a shopper would be asked to pay. The app does
+// nothing after the hand-over, so the script itself takes the shopper on: Pay or Cancel ends on
+// the app's home screen, as a payment window's close does.
 import './native.css';
 
 interface PaypalRecord {
@@ -25,12 +27,18 @@ function sheet(record: PaypalRecord): void {
   root.setAttribute('role', 'dialog');
   const bar = document.createElement('div');
   bar.className = 'iab-bar';
-  const close = document.createElement('button');
-  close.type = 'button';
-  close.className = 'iab-close';
-  close.textContent = 'Done';
-  close.addEventListener('click', () => root.remove());
-  bar.append(close, Object.assign(document.createElement('span'), { textContent: 'PayPal' }));
+  const button = (label: string, cls: string): HTMLButtonElement => {
+    const b = document.createElement('button');
+    b.type = 'button';
+    b.className = cls;
+    b.textContent = label;
+    b.addEventListener('click', () => {
+      root.remove();
+      location.href = new URL('index.html', location.href).href;
+    });
+    return b;
+  };
+  bar.append(button('Cancel', 'iab-close'), Object.assign(document.createElement('span'), { textContent: 'PayPal' }));
   const body = document.createElement('div');
   body.className = 'paypal-standin-body';
   const line = (t: string) => Object.assign(document.createElement('p'), { textContent: t });
@@ -39,6 +47,7 @@ function sheet(record: PaypalRecord): void {
     line(`${text(record.order?.currency)} ${text(record.amount?.total)}`),
     line(`To ${text(record.config?.businessmail)}`),
     line('The PayPal app takes the payment on a phone.'),
+    button('Pay with PayPal', 'ui-btn paypal-standin-pay'),
   );
   root.append(bar, body);
   document.body.append(root);

@@ -1,31 +1,20 @@
-// The SQLite plug-in's transactions over sql.js (SQLite compiled to WebAssembly).
-// Transactions of one database run one after another; the statements of a transaction run
-// in the order they were queued, also those queued from inside callbacks. A transaction that
-// changed anything is written to the byte store before its `success` is called.
+// SQLite (sql.js, compiled to WebAssembly) running the plug-in's statements. A transaction's
+// statements run in the order they were queued, also those queued from inside callbacks.
 import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
+import { resultSet, toSqlError, type Cell, type TableCopy, type TablesCopy } from './sqlite-rows.ts';
 import type { SqlError, SqlResultSet, SqlTransaction } from './types.ts';
 
-/** Where databases are kept between page loads (IndexedDB in the browser). */
-export interface ByteStore {
-  get(name: string): Promise<Uint8Array | undefined>;
-  /** Resolves once the bytes are safely written. */
-  put(name: string, bytes: Uint8Array): Promise<void>;
-}
-
-export type TxFn = (tx: SqlTransaction) => void;
-export type TxError = (e: SqlError) => void;
-
-interface Stmt {
+export interface Stmt {
   sql: string;
   params: unknown[];
   ok?: (tx: SqlTransaction, rs: SqlResultSet) => void;
   fail?: (tx: SqlTransaction, e: SqlError) => boolean | void;
 }
 
-export function toSqlError(e: unknown, prefix = ''): SqlError {
-  const message = prefix + (e instanceof Error ? e.message : String(e));
-  const code = /syntax/i.test(message) ? 5 : /constraint/i.test(message) ? 6 : /readonly|read-only/i.test(message) ? 0 : 0;
-  return { code, message };
+export interface RunResult {
+  failure: SqlError | null;
+  /** The transaction committed a change (rows or schema). */
+  changed: boolean;
 }
 
 function toValue(v: unknown): SqlValue {
@@ -36,25 +25,13 @@ function toValue(v: unknown): SqlValue {
   return String(v);
 }
 
-function resultSet(rows: Record<string, unknown>[], rowsAffected: number, insertId: number | undefined): SqlResultSet {
-  return {
-    rows: {
-      length: rows.length,
-      item: (i: number) => rows[i],
-    },
-    rowsAffected,
-    insertId,
-  };
-}
+const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
+
+/** SQLite's affinity rule: a declared type holding INT is numeric; else CHAR, CLOB or TEXT is text. */
+const textAffinity = (type: string) => !/INT/i.test(type) && /CHAR|CLOB|TEXT/i.test(type);
 
 export class Engine {
-  private chain: Promise<void> = Promise.resolve();
-
-  constructor(
-    private readonly db: Database,
-    private readonly name: string,
-    private readonly store: ByteStore,
-  ) {}
+  constructor(private readonly db: Database) {}
 
   private scalar(sql: string): number {
     return Number(this.db.exec(sql)[0]?.values[0]?.[0] ?? 0);
@@ -81,34 +58,17 @@ export class Engine {
     }
   }
 
-  /** Queue a transaction; it starts once the ones before it have ended. */
-  run(fn: TxFn, error: TxError | undefined, success: (() => void) | undefined, readOnly: boolean): void {
-    this.chain = this.chain
-      .then(() => this.exec(fn, error, success, readOnly))
-      .catch((e: unknown) => {
-        // A callback threw: report it like an uncaught error, keep the queue going.
-        setTimeout(() => {
-          throw e;
-        }, 0);
-      });
-  }
-
-  private async exec(fn: TxFn, error: TxError | undefined, success: (() => void) | undefined, readOnly: boolean): Promise<void> {
+  /**
+   * Runs the queued statements in one transaction, `tx` being the handle their callbacks get
+   * (and queue more on). A failure rolls everything back.
+   */
+  run(tx: SqlTransaction, queue: Stmt[], readOnly: boolean): RunResult {
     const db = this.db;
-    const queue: Stmt[] = [];
-    let active = true;
-    const tx: SqlTransaction = {
-      executeSql(sql, params, ok, fail) {
-        if (!active) throw new Error('InvalidStateError: the transaction has ended');
-        queue.push({ sql: String(sql), params: Array.isArray(params) ? params : [], ok, fail });
-      },
-    };
     const before = this.mark();
     let failure: SqlError | null = null;
     if (readOnly) db.exec('PRAGMA query_only = ON');
     db.exec('BEGIN');
     try {
-      fn(tx);
       for (let s = queue.shift(); s; s = queue.shift()) {
         let rs: SqlResultSet;
         try {
@@ -127,7 +87,6 @@ export class Engine {
     } catch (e) {
       failure = toSqlError(e);
     }
-    active = false;
     if (!failure) {
       try {
         db.exec('COMMIT');
@@ -143,30 +102,35 @@ export class Engine {
       }
     }
     if (readOnly) db.exec('PRAGMA query_only = OFF');
-    if (failure) {
-      error?.(failure);
-      return;
+    return { failure, changed: !failure && this.mark() !== before };
+  }
+
+  export(): Uint8Array {
+    return this.db.export();
+  }
+
+  /** The tables as SQLite holds them now, for answering plain reads without the engine. */
+  copy(): TablesCopy {
+    const schema = this.db.exec('SELECT type, name, tbl_name, sql FROM sqlite_master')[0]?.values ?? [];
+    const names = schema.map((r) => String(r[1]).toLowerCase());
+    const indexed = new Set(schema.filter((r) => r[0] === 'index').map((r) => String(r[2]).toLowerCase()));
+    const tables: Record<string, TableCopy> = {};
+    for (const [type, name, , sql] of schema) {
+      const n = String(name);
+      if (type !== 'table' || /^sqlite_/i.test(n)) continue;
+      const info = this.db.exec(`PRAGMA table_info(${quoted(n)})`)[0]?.values ?? [];
+      const columns = info.map((c) => String(c[1]));
+      const textColumns = info.filter((c) => textAffinity(String(c[2] ?? ''))).map((c) => String(c[1]));
+      const plain = !/\bVIRTUAL\b|WITHOUT\s+ROWID|\bCOLLATE\b/i.test(String(sql ?? '')) && !indexed.has(n.toLowerCase());
+      const rows = plain ? ((this.db.exec(`SELECT * FROM ${quoted(n)} ORDER BY rowid`)[0]?.values ?? []) as Cell[][]) : [];
+      tables[n.toLowerCase()] = { name: n, columns, textColumns, plain, rows };
     }
-    if (this.mark() !== before) {
-      try {
-        await this.store.put(this.name, db.export());
-      } catch (e) {
-        error?.(toSqlError(e, 'could not keep the database: '));
-        return;
-      }
-    }
-    success?.();
+    return { tables, names };
   }
 }
 
-/** Open database `name` from the store (an empty one when there is none or it is unreadable). */
-export async function openEngine(SQL: SqlJsStatic, store: ByteStore, name: string): Promise<Engine> {
-  let bytes: Uint8Array | undefined;
-  try {
-    bytes = await store.get(name);
-  } catch (e) {
-    console.warn('sqlite: could not read stored database', name, e);
-  }
+/** SQLite over stored bytes (an empty database when there are none or they are unreadable). */
+export function openEngine(SQL: SqlJsStatic, bytes: Uint8Array | undefined, name = ''): Engine {
   let db: Database | undefined;
   if (bytes && bytes.length) {
     try {
@@ -177,5 +141,5 @@ export async function openEngine(SQL: SqlJsStatic, store: ByteStore, name: strin
       db = undefined;
     }
   }
-  return new Engine(db ?? new SQL.Database(), name, store);
+  return new Engine(db ?? new SQL.Database());
 }

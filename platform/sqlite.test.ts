@@ -1,7 +1,10 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
-import { openEngine, type ByteStore } from './sqlite-engine.ts';
-import { createSqlitePlugin } from './sqlite.ts';
+import { openEngine } from './sqlite-engine.ts';
+import type { ByteStore } from './sqlite-idb.ts';
+import { EMPTY_COPY, type TablesCopy } from './sqlite-rows.ts';
+import { createSqlitePlugin } from './sqlite-db.ts';
+import { lazyPlugin } from './sqlite.ts';
 import type { SqlDatabase, SqlError, SqlResultSet, SqlTransaction } from './types.ts';
 
 let SQL: SqlJsStatic;
@@ -12,14 +15,17 @@ beforeAll(async () => {
 /** An in-memory byte store whose writes commit only when the test says so. */
 function fakeStore(holdWrites = false) {
   const data = new Map<string, Uint8Array>();
+  const copies = new Map<string, TablesCopy>();
   const pending: Array<() => void> = [];
   const log: string[] = [];
   const store: ByteStore = {
     get: async (name) => data.get(name),
-    put: (name, bytes) =>
+    copy: async (name) => (data.has(name) ? (copies.get(name) ?? null) : EMPTY_COPY),
+    put: (name, bytes, copy) =>
       new Promise<void>((ok) => {
         const commit = () => {
           data.set(name, bytes);
+          copies.set(name, copy);
           log.push(`put ${name}`);
           ok();
         };
@@ -27,10 +33,23 @@ function fakeStore(holdWrites = false) {
         else commit();
       }),
   };
-  return { store, data, pending, log };
+  return { store, data, copies, pending, log };
 }
 
-const plugin = (store: ByteStore) => createSqlitePlugin((name) => openEngine(SQL, store, name));
+/** The plug-in over a store; `loads` counts how often SQLite itself was loaded. */
+function pluginWithLoads(store: ByteStore) {
+  const counter = { loads: 0 };
+  const p = createSqlitePlugin({
+    store,
+    engine: async (bytes, name) => {
+      counter.loads++;
+      return openEngine(SQL, bytes, name);
+    },
+  });
+  return Object.assign(p, { counter });
+}
+
+const plugin = (store: ByteStore) => pluginWithLoads(store);
 
 /** Run one transaction; resolves with 'ok' or the error. */
 function tx(db: SqlDatabase, fn: (t: SqlTransaction) => void, read = false): Promise<'ok' | SqlError> {
@@ -207,5 +226,98 @@ describe('persistence', () => {
     data.set('broken', new TextEncoder().encode('not a database at all, not at all'));
     const result = await tx(plugin(store).openDatabase({ name: 'broken' }), (t) => t.executeSql(CREATE));
     expect(result).toBe('ok');
+  });
+});
+
+describe('reads without SQLite', () => {
+  const KEYED = 'SELECT key, data, timestamp FROM m_cache WHERE key = ?';
+  async function keptWith(rows: [string, string, string][]) {
+    const f = fakeStore();
+    await tx(plugin(f.store).openDatabase({ name: 'cache' }), (t) => {
+      t.executeSql(CREATE);
+      for (const r of rows) t.executeSql('INSERT INTO m_cache VALUES (?, ?, ?)', r);
+    });
+    return f;
+  }
+  async function select(db: SqlDatabase, sql: string, params: unknown[]) {
+    let got: Record<string, unknown>[] | SqlError = [];
+    const r = await tx(db, (t) => t.executeSql(sql, params, (_t, rs) => (got = rows(rs))));
+    return r === 'ok' ? got : r;
+  }
+
+  it('answers a keyed select on the next page from the copy kept with the bytes', async () => {
+    const f = await keptWith([['a', '{"x":1}', '10'], ['b', '{}', '20'], ['a', '{"x":2}', '30']]);
+    expect(f.copies.get('cache')?.tables.m_cache.rows).toHaveLength(3);
+    const next = plugin(f.store);
+    const db = next.openDatabase({ name: 'cache' });
+    expect(await select(db, KEYED, ['a'])).toEqual([
+      { key: 'a', data: '{"x":1}', timestamp: '10' },
+      { key: 'a', data: '{"x":2}', timestamp: '30' },
+    ]);
+    expect(await select(db, 'SELECT * FROM m_cache WHERE key = ?', ['nothing'])).toEqual([]);
+    expect(next.counter.loads).toBe(0);
+  });
+
+  it('fails a read of a missing table as SQLite does, on a database not yet written', async () => {
+    const p = plugin(fakeStore().store);
+    const err = await select(p.openDatabase({ name: 'new' }), KEYED, ['a']);
+    expect(err).toMatchObject({ message: 'no such table: m_cache' });
+    expect(p.counter.loads).toBe(0);
+  });
+
+  it('loads SQLite for what the copy cannot answer, and runs the rest of that transaction there', async () => {
+    const f = await keptWith([['a', '{}', '10']]);
+    const next = plugin(f.store);
+    const db = next.openDatabase({ name: 'cache' });
+    const seen: unknown[] = [];
+    await tx(db, (t) => {
+      t.executeSql(KEYED, ['a'], (_t, rs) => seen.push(rs.rows.length));
+      t.executeSql('SELECT count(*) AS n FROM m_cache', [], (_t, rs) => seen.push(rs.rows.item(0).n));
+      t.executeSql(KEYED, ['a'], (_t, rs) => seen.push(rs.rows.length));
+    });
+    expect([seen, next.counter.loads]).toEqual([[1, 1, 1], 1]);
+  });
+
+  it('follows every write of the page: a deleted row is gone from the next read and from the kept copy', async () => {
+    const f = await keptWith([['a', '{}', '10'], ['b', '{}', '20']]);
+    const next = plugin(f.store);
+    const db = next.openDatabase({ name: 'cache' });
+    await tx(db, (t) => t.executeSql('DELETE FROM m_cache WHERE key = ?', ['a']));
+    expect(await select(db, KEYED, ['a'])).toEqual([]);
+    const third = plugin(f.store);
+    expect(await select(third.openDatabase({ name: 'cache' }), 'SELECT key FROM m_cache', [])).toEqual([{ key: 'b' }]);
+    expect(third.counter.loads).toBe(0);
+  });
+
+  it('reads bytes kept without a copy through SQLite', async () => {
+    const f = await keptWith([['a', '{}', '10']]);
+    f.copies.clear();
+    const next = plugin(f.store);
+    expect(await select(next.openDatabase({ name: 'cache' }), KEYED, ['a'])).toHaveLength(1);
+    expect(next.counter.loads).toBe(1);
+  });
+});
+
+describe('the plug-in loaded on first use', () => {
+  it('runs the transactions asked for before its code was in, in order, on one handle', async () => {
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const f = fakeStore();
+    const lazy = lazyPlugin(() => gate.then(() => plugin(f.store)));
+    let opened: SqlDatabase | undefined;
+    const db = lazy.openDatabase({ name: 'late' }, (d) => (opened = d));
+    const seen: string[] = [];
+    const first = tx(db, (t) => {
+      seen.push('first');
+      t.executeSql(CREATE);
+      t.executeSql("INSERT INTO m_cache VALUES ('k', 'd', '1')");
+    });
+    const second = tx(db, (t) => t.executeSql('SELECT key FROM m_cache', [], (_t, rs) => seen.push(`second ${rows(rs).length}`)));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(seen).toEqual([]);
+    release();
+    expect(await Promise.all([first, second])).toEqual(['ok', 'ok']);
+    expect(seen).toEqual(['first', 'second 1']);
+    expect(opened).toBe(db);
   });
 });

@@ -1,39 +1,44 @@
-// The SQLite plug-in `window.sqlitePlugin`. openDatabase answers at once with a handle;
-// the engine (sql.js) loads in the background on first use.
-import type { Engine, TxError, TxFn } from './sqlite-engine.ts';
+// The SQLite plug-in `window.sqlitePlugin`. Only screens that use the local cache need it, so
+// its code loads with the first openDatabase; the handle answers at once, and transactions
+// asked for before the code is in run in the order they were asked for.
 import type { SqlDatabase, SqlError, SqlitePlugin } from './types.ts';
 
 const asError = (e: unknown): SqlError => ({ code: 0, message: e instanceof Error ? e.message : String(e) });
 
-export function createSqlitePlugin(open: (name: string) => Promise<Engine>): SqlitePlugin {
-  const engines = new Map<string, Promise<Engine>>();
+export interface LazyPlugin extends SqlitePlugin {
+  /** The plug-in itself, once its code is in: handles then go to it directly. */
+  provide(plugin: SqlitePlugin): void;
+}
+
+export function lazyPlugin(load: () => Promise<SqlitePlugin>): LazyPlugin {
+  let real: Promise<SqlitePlugin> | undefined;
+  let provided: SqlitePlugin | undefined;
   return {
+    provide(plugin) {
+      provided ??= plugin;
+    },
     openDatabase(options, ok, fail) {
-      const name = typeof options === 'string' ? options : String(options?.name ?? '');
-      let ready = engines.get(name);
-      if (!ready) {
-        ready = open(name);
-        engines.set(name, ready);
-        ready.catch(() => engines.delete(name));
-      }
-      const run = (fn: TxFn, error: TxError | undefined, success: (() => void) | undefined, readOnly: boolean): void => {
-        ready.then(
-          (e) => e.run(fn, error, success, readOnly),
-          (e: unknown) => error?.(asError(e)),
-        );
-      };
-      const db: SqlDatabase = {
-        transaction: (fn, error, success) => run(fn, error, success, false),
-        readTransaction: (fn, error, success) => run(fn, error, success, true),
-        close: (done) => setTimeout(() => done?.(), 0),
-      };
-      ready.then(
-        () => ok?.(db),
-        (e: unknown) => fail?.(asError(e)),
+      if (provided) return provided.openDatabase(options, ok, fail);
+      real ??= load();
+      let db: SqlDatabase;
+      const opened = real.then((p) =>
+        p.openDatabase(
+          options,
+          () => ok?.(db),
+          (e) => fail?.(e),
+        ),
       );
+      opened.catch((e: unknown) => fail?.(asError(e)));
+      const run = (pick: (d: SqlDatabase) => void, error?: (e: SqlError) => void) =>
+        void opened.then(pick, (e: unknown) => error?.(asError(e)));
+      db = {
+        transaction: (fn, error, success) => run((d) => d.transaction(fn, error, success), error),
+        readTransaction: (fn, error, success) => run((d) => d.readTransaction(fn, error, success), error),
+        close: (done, failed) => run((d) => d.close(done, failed), failed),
+      };
       return db;
     },
   };
 }
 
-export const sqlitePlugin: SqlitePlugin = createSqlitePlugin((name) => import('./sqlite-load.ts').then((m) => m.open(name)));
+export const sqlitePlugin: LazyPlugin = lazyPlugin(() => import('./sqlite-db.ts').then((m) => m.browserPlugin()));

@@ -73,22 +73,6 @@ function bindOnce(): void {
   });
 }
 
-function fixedBars(): void {
-  const header = document.querySelector<HTMLElement>('.ui-header-fixed');
-  const footer = document.querySelector<HTMLElement>('.ui-footer-fixed');
-  const pad = (): void => {
-    document.body.style.paddingTop = header ? `${header.offsetHeight}px` : '';
-    document.body.style.paddingBottom = footer && footer.style.display !== 'none' ? `${footer.offsetHeight}px` : '';
-  };
-  // The observer pads on its first report and on every change after: no forced layout per call.
-  if (typeof ResizeObserver === 'undefined') return pad();
-  if (document.body.dataset.barsObserved) return;
-  document.body.dataset.barsObserved = '1';
-  const ro = new ResizeObserver(pad);
-  if (header) ro.observe(header);
-  if (footer) ro.observe(footer);
-}
-
 /** Style the framework's markup under `root` (again on later calls: only new parts change). */
 export function enhance(root: ParentNode = document): void {
   bindOnce();
@@ -139,7 +123,6 @@ export function enhance(root: ParentNode = document): void {
     if (b.dataset.inline === 'true') b.classList.add('ui-btn-inline');
     if (b.dataset.icon) b.classList.add(`ui-icon-${b.dataset.icon}`);
   });
-  if (document.body) fixedBars();
 }
 
 // Side panel #left-panel with its overlay.

@@ -313,6 +313,14 @@ test.describe('store markup and the app\'s own handlers and blocks', () => {
     await page.waitForTimeout(500);
     expect(page.url()).toContain('/cms_page.html');
   });
+
+  test("a CMS page's own in-page link still reaches its section", async ({ page, demo }) => {
+    await seedStorage(page, { [PREFIX + '_params']: params('<p><a href="#faq">Questions</a></p><div style="height:3000px"></div><h2 id="faq">Questions and answers</h2>') });
+    await page.goto(demo.url + '/cms_page.html');
+    await page.getByText('Questions', { exact: true }).click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#user-content-faq');
+    await expect(page.getByText('Questions and answers')).toBeInViewport();
+  });
 });
 
 test.describe('store ids in the side menu', () => {

@@ -279,6 +279,14 @@ test.describe('payment hand-over: PayPal', () => {
     expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain('paypal-demo-api-key');
   });
 
+  for (const button of ['Pay with PayPal', 'Cancel'])
+    test(`on Android the payment script's ${button} takes the shopper home, no busy picture left`, async ({ page, demo }) => {
+      await order(page, demo, 'paypal_standard');
+      await page.locator('.paypal-standin').getByRole('button', { name: button }).click();
+      await page.waitForURL(/index\.html$/);
+      await expect(page.locator('.paypal-standin')).toHaveCount(0);
+    });
+
   test('on Android a total that rounds to nothing: the notice, then home, the cart kept', async ({ page, demo }) => {
     demo.setSwitch('placeorder', { mode: 'reply', reply: { status: 'success', orderid: 77 } });
     const quote = { ...QUOTE, cart: { ...QUOTE.cart, total_amount: '0.004' } };

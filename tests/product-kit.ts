@@ -9,7 +9,9 @@ export async function openProduct(page: Page, demo: Demo, id: number | string, s
     await page.goto(`${demo.url}/subcategory.html?parent=40`);
   }
   await tapTile(page, id, stock, type);
-  await page.waitForURL(/product_details\.html/);
+  // The screen is open once its document is; its load event may wait on a picture request
+  // that never answers (the screen asks for the pictures as soon as it knows the product).
+  await page.waitForURL(/product_details\.html/, { waitUntil: 'domcontentloaded' });
   await expect(page.locator('#productdescription')).toBeVisible();
 }
 

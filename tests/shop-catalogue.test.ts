@@ -2,72 +2,18 @@
 // product of each kind, the cart and the CMS pages, with no markup shown as text, no broken or
 // stand-in picture and no empty category. Each screen is saved as a screenshot in
 // test-results/shop-screens/ (or SHOTS_DIR), at a phone's size.
-import { mkdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test as base, expect, PREFIX } from './fixtures.ts';
-import { startDemo, type Demo } from '../demo/server.ts';
+import { PREFIX } from './fixtures.ts';
+import { test, expect, expectClean, shot } from './shop-kit.ts';
+import type { Demo } from '../demo/server.ts';
 import { loadCatalogue } from '../demo/catalogue/load.ts';
 import type { KindProduct } from '../demo/catalogue/product-types.ts';
 
-const SHOTS = resolve(process.env.SHOTS_DIR ?? 'test-results/shop-screens');
 const shop = loadCatalogue('shop');
 const products = shop.products as KindProduct[];
 const product = (id: number) => products.find((p) => p.id === id)!;
 
-const test = base.extend<{ demo: Demo; pictureFaults: string[] }>({
-  demo: async ({ demoSettings }, use) => {
-    const demo = await startDemo({ port: 0, dbFile: ':memory:', distDir: process.env.DIST_DIR, settings: demoSettings, catalogue: 'shop' });
-    await use(demo);
-    await demo.close();
-  },
-  // Every picture the browser could not get, wherever the screen put it (an <img> or a background).
-  pictureFaults: async ({ page }, use) => {
-    const faults: string[] = [];
-    page.on('response', (r) => {
-      if (r.request().resourceType() === 'image' && r.status() >= 400) faults.push(`${r.status()} ${r.url()}`);
-    });
-    page.on('requestfailed', (r) => {
-      if (r.resourceType() === 'image') faults.push(`failed ${r.url()}`);
-    });
-    await use(faults);
-  },
-});
-
 test.use({ viewport: { width: 390, height: 844 } });
-
-/** What the shopper must never see: markup or entities as text, a stand-in or broken picture, an empty list. */
-async function expectClean(page: Page, faults: string[]): Promise<void> {
-  const pictures = await page.evaluate(async () => {
-    const imgs = [...document.images].filter((i) => i.getAttribute('src'));
-    // Pictures further down the page load lazily: ask for them all now.
-    for (const i of imgs) i.loading = 'eager';
-    const settle = (i: HTMLImageElement) => Promise.race([i.decode().catch(() => undefined), new Promise((ok) => setTimeout(ok, 5000))]);
-    await Promise.all(imgs.map(settle));
-    return imgs.map((i) => ({ src: i.currentSrc || i.src, loaded: i.complete && i.naturalWidth > 0 }));
-  });
-  expect(pictures.filter((p) => !p.loaded || p.src.includes('product_default_image'))).toEqual([]);
-  expect(faults).toEqual([]);
-  const text = await page.locator('body').innerText();
-  expect(text).not.toMatch(/<\/?[a-z][^>]*>|&(?:[a-z]+|#\d+);/i);
-  expect(text).not.toMatch(/\b(?:undefined|null|NaN|N\/A)\b/);
-  for (const empty of ['Products will be added soon.', 'No such product found', 'No Page Found']) expect(text).not.toContain(empty);
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  // Slides and the side panel's transition end first, so the picture shows where they stop.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
-  await page.evaluate(() => window.scrollTo(0, 0));
-  await page.screenshot({ path: join(SHOTS, `${name}.png`), fullPage: true });
-}
 
 /** Opens a product from its first category's list, through the tile's Details button. */
 async function openFromList(page: Page, demo: Demo, id: number): Promise<void> {

@@ -6,6 +6,8 @@ import { formA } from '../../frame/request.ts';
 import { key, writeText } from '../../frame/storage.ts';
 import { enhance } from '../../platform/ui.ts';
 import { cachedFetch } from '../../frame/db.ts';
+// The browser's SQLite stand-in comes with the screen, so its first cache lookup waits for no download.
+import '../../platform/sqlite-db.ts';
 import { sliderTile, sliderTileMarkup, type SliderRecord } from '../tiles.ts';
 
 export interface Slider {

@@ -3,7 +3,7 @@
 import { onAction } from '../../frame/actions.ts';
 import { hide_search_bar } from '../../frame/footer.ts';
 import { cameBack, setBackFlag } from '../../frame/page.ts';
-import { markDrawn } from '../../frame/startup.ts';
+import { markDrawn, storeDetailsApplied } from '../../frame/startup.ts';
 import { key, readText } from '../../frame/storage.ts';
 import { FEATURED, NEW, drawSlider, sliderRoutine, type Slider } from '../home/sliders.ts';
 import { bindTileActions } from '../tile-actions.ts';
@@ -26,5 +26,6 @@ export function onLoad(): void {
   const read = (k: string) => (back ? readText(k) : null);
   // Independent: both rows start side by side (the store details are the frame's step).
   const rows = [slider(FEATURED, read(key(FEATURED.replyKey))), slider(NEW, read(key(NEW.replyKey)))];
-  void Promise.allSettled(rows).then(() => markDrawn());
+  // Drawn once the rows and the banner of the store details are in.
+  void Promise.allSettled([...rows, storeDetailsApplied()]).then(() => markDrawn());
 }

@@ -102,6 +102,8 @@ export async function showSeachdata(page: number, term: string): Promise<void> {
     const e = r.error as Error;
     console.log('search failed', e?.message ?? e);
     hideLoader();
+    // Nothing more comes to draw: what waits on the drawing (the side menu) goes on.
+    markDrawn();
     notice(msg('alert', 'try_again'));
     return;
   }

@@ -1,4 +1,4 @@
 import { startScreen } from '../../frame/startup.ts';
 import { onLoad } from './screen.ts';
 
-startScreen({ page: 'subcategory', onLoad, keepBackFlag: true });
+startScreen({ page: 'subcategory', onLoad, keepBackFlag: true, marksDrawn: true });

@@ -11,7 +11,10 @@ import { key, readJSON, writeJSON, writeText } from '../../frame/storage.ts';
 import { loadLogoBanner } from '../../frame/store-record.ts';
 import { markDrawn } from '../../frame/startup.ts';
 import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
-import { cachedFetch } from '../../frame/db.ts';
+import { cachedFetch, type CachedResult } from '../../frame/db.ts';
+// The browser's SQLite stand-in comes with the screen, so its first cache lookup waits for no download.
+import '../../platform/sqlite-db.ts';
+import { knownLeaf } from './head-start.ts';
 import { allProductKey, appendCatId, productsKey, readListCopy, subcategoryKey, writeListCopy, type CategoryRow, type ListCopy } from '../list-cache.ts';
 import { askPage, followScroll, newPaging, nextPage, restartPaging, resumePaging } from '../paging.ts';
 import { getParameterByName } from '../query.ts';
@@ -68,6 +71,8 @@ function readSort(): void {
 function failed(e: unknown): void {
   console.log('request failed', (e as Error)?.message ?? e);
   hideLoader();
+  // Nothing more comes to draw: what waits on the drawing (the side menu) goes on.
+  markDrawn();
   window.alert(SERVER_ERROR);
 }
 
@@ -148,10 +153,8 @@ function emptyBlock(text: string, heading: boolean): Markup {
   return heading ? html`<div class="empty-list"><h3>${text}</h3></div>` : html`<div class="empty-list">${text}</div>`;
 }
 
-/** The request of one products page, from the list cache under `rowKey`; null when none is asked. */
-async function askProducts(page: number, rowKey: string): Promise<{ data: ProductsAnswer; fromCache: boolean } | null> {
-  if (s.paging.pending) return null;
-  if (s.total_available_listed_product !== undefined && !(s.total_listed_product < s.total_available_listed_product)) return null;
+/** One products page from the list cache under `rowKey`, with the screen's page size and sort. */
+function lookUpProducts(page: number, rowKey: string): Promise<CachedResult<ProductsAnswer>> {
   const params: [string, string | number][] = [
     ['currentpage', page],
     ['pagesize', s.pagesize_new],
@@ -159,10 +162,34 @@ async function askProducts(page: number, rowKey: string): Promise<{ data: Produc
     ['sortorder', s.sortorder],
     ['currency', setting('app_currency')],
   ];
+  return cachedFetch<ProductsAnswer>('quorvel_cache', rowKey, () => formA('products', params, [['categoryid', s.parentstr === '' ? '0' : s.parentstr]]));
+}
+
+/** Page 1 of a known leaf, asked for beside the sub-category request; taken by the first page's ask. */
+let headStart: { rowKey: string; answer: Promise<CachedResult<ProductsAnswer>> } | undefined;
+
+function startFirstPage(): void {
+  readSort();
+  const rowKey = productsKey(s.parentstr, 1, s.sorttype, s.sortorder, false);
+  const answer = lookUpProducts(1, rowKey);
+  answer.catch(() => undefined);
+  headStart = { rowKey, answer };
+}
+
+/** The head start's answer when it is for this very row; it serves once. */
+function takeHeadStart(rowKey: string): Promise<CachedResult<ProductsAnswer>> | undefined {
+  const h = headStart;
+  headStart = undefined;
+  return h && h.rowKey === rowKey ? h.answer : undefined;
+}
+
+/** The request of one products page, from the list cache under `rowKey`; null when none is asked. */
+async function askProducts(page: number, rowKey: string): Promise<{ data: ProductsAnswer; fromCache: boolean } | null> {
+  if (s.paging.pending) return null;
+  if (s.total_available_listed_product !== undefined && !(s.total_listed_product < s.total_available_listed_product)) return null;
   showLoader();
-  const r = await askPage(s.paging, page, () =>
-    cachedFetch<ProductsAnswer>('quorvel_cache', rowKey, () => formA('products', params, [['categoryid', s.parentstr === '' ? '0' : s.parentstr]])),
-  );
+  const early = takeHeadStart(rowKey);
+  const r = await askPage(s.paging, page, () => early ?? lookUpProducts(page, rowKey));
   if (!r) return null;
   if ('error' in r) {
     failed(r.error);
@@ -345,7 +372,11 @@ export function onLoad(): void {
   }
   setBackFlag('0');
   if (s.all) s.categoryfound = 0;
-  else void fetchSubCategoryList(s.parentstr);
+  else {
+    void fetchSubCategoryList(s.parentstr);
+    // A category the phone knows as a leaf asks for its first page at once, beside the sub-category request.
+    if (knownLeaf(readJSON<unknown>(key('_categories'), null), s.parentstr, readListCopy(s.parentstr, false))) startFirstPage();
+  }
   sortType();
 }
 

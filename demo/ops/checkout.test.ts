@@ -3,6 +3,7 @@ import { loadCatalogue } from '../catalogue/load.ts';
 import { openDb } from '../db.ts';
 import { buildSettings } from '../settings.ts';
 import { ops, shippingOptions } from './checkout.ts';
+import { ops as cartOps } from './cart.ts';
 import { decodeBase64, encodeBase64, type DemoContext, type OpRequest } from './types.ts';
 
 function context(settings: Record<string, string> = {}): DemoContext {
@@ -92,6 +93,20 @@ describe('checkout operations', () => {
     expect(JSON.parse(row.addresses)).toMatchObject({ billing: { email: 'anil@example.com', region: 'Karnataka' }, shipping: { city: 'Mysuru' } });
     expect(order(ctx, { paymentmethod: 'authorizenet' })).toMatchObject({ status: 'success' });
     expect((ctx.db.prepare('SELECT status FROM orders ORDER BY id DESC').get() as { status: string }).status).toBe('pending_payment');
+  });
+
+  it('an order takes its quantities from the stock: the next order for more than is left is refused', () => {
+    const ctx = context();
+    const cups = (n: number) => b64([{ id: 390, sku: 'KV-390', quantity: n, options: {} }]);
+    const left = () => (cartOps.productQuantity(req({ product: JSON.stringify({ 0: 390 }) }), ctx) as Record<string, string>)['390'];
+    expect(left()).toMatch(/^2(\.0+)?$/);
+    expect(order(ctx, { products: cups(1) })).toMatchObject({ status: 'success' });
+    expect(left()).toMatch(/^1(\.0+)?$/);
+    expect(order(ctx, { products: cups(2) })).toMatchObject({ status: 'error', type: 'quantity' });
+    expect(order(ctx, { products: cups(1) })).toMatchObject({ status: 'success' });
+    expect(order(ctx, { products: cups(1) })).toMatchObject({ status: 'error', type: 'quantity' });
+    // A refused order takes nothing.
+    expect(Number(left())).toBe(0);
   });
 
   it.each<[string, Record<string, string>, Record<string, string>, string]>([

@@ -228,6 +228,20 @@ function stock(p: Rec): number {
   return Number.isFinite(q) ? q : 0;
 }
 
+/**
+ * An order takes its quantities from the stock, as a store's does, so the next shopper's cart and
+ * order see what is left. Stock is catalogue data: a restart of the demo sets it back.
+ */
+function takeFromStock(lines: Priced[]): void {
+  for (const l of lines) {
+    const p = l.product;
+    if (!p || (typeof p.qty !== 'number' && typeof p.qty !== 'string')) continue;
+    const left = Math.max(0, stock(p) - l.line.quantity);
+    p.qty = left;
+    if (left === 0) p.is_in_stock = false;
+  }
+}
+
 interface Priced {
   line: ProductLine;
   product: Rec | undefined;
@@ -503,6 +517,7 @@ export const ops: Ops = {
         pay,
         now(),
       );
+    takeFromStock(lines);
     return { status: 'success', orderid: increment, message: 'Order placed.' };
   },
 

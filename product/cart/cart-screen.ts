@@ -32,6 +32,8 @@ export let productquan_response: unknown = undefined;
 
 /** Lines as drawn; handlers find a line's values here by its index. */
 let drawn: ScreenLine[] = [];
+/** The stock answer is in: the lines may change. */
+let stockIn = false;
 
 const EMPTY_PICTURE = 'images/themeicons/cart_empty_150x150.png';
 const DELETE_PICTURE = 'images/themeicons/delete_32x32.png';
@@ -52,25 +54,20 @@ function showEmptyView(): void {
   if (coupon) coupon.hidden = true;
 }
 
-function showSpinner(): void {
-  setHtml(list(), html`<div class="cart-spinner"><img src="${SPINNER_PICTURE}" alt="Loading" width="40" height="40"></div>`);
-}
-
 const money = (n: number): string => app_curr_symbol() + twoDecimals(n);
 
-function lineMarkup(l: ScreenLine, reply: unknown): Markup {
-  const max = availableQty(reply, l.id);
+/** One line as the phone holds it; its quantity box waits for the stock answer (no max yet, disabled). */
+function lineMarkup(l: ScreenLine): Markup {
   const box = spinBox({
     value: l.quantity === null || l.quantity === undefined ? '' : String(l.quantity),
     min: '1',
-    max,
     // One id per line; the frame's footer rule knows the quantity boxes by it.
     id: `spin_${l.index}`,
     className: 'cart-qty',
     label: 'Quantity of ' + l.title,
-    attrs: { 'data-change': 'cart_qty', 'data-index': l.index },
+    attrs: { 'data-change': 'cart_qty', 'data-index': l.index, disabled: '' },
   });
-  return html`<div class="cart-line" data-index="${l.index}">
+  return html`<div class="cart-line" data-index="${l.index}" aria-disabled="true">
   <div class="cart-line-pic"><a href="#" data-action="cart_open_line" data-index="${l.index}"><img src="${safeUrl(l.image, DEFAULT_PRODUCT_IMAGE)}" alt="" data-fallback-img></a></div>
   <div class="cart-line-info">
     <div class="cart-line-title">${l.title}</div>
@@ -81,21 +78,47 @@ function lineMarkup(l: ScreenLine, reply: unknown): Markup {
 </div>`;
 }
 
-/** Draws the lines with the stock reply (an empty record when the stock could not be had). */
-function drawLines(lines: ScreenLine[], reply: unknown, shipCharges: unknown[] | null): void {
-  productquan_response = reply;
+/**
+ * Draws the lines from the phone, with the total row and the Checkout holder in their room but
+ * not shown yet: nothing can change the cart before the stock answer bounds its boxes.
+ */
+function drawLines(lines: ScreenLine[], shipCharges: unknown[] | null): void {
   drawn = lines;
+  stockIn = false;
   const totals = cartTotals(lines, shipCharges);
   writeText(key('_subtotal'), totals.subtotal);
   writeText(key('_totalAmount'), totals.totalAmount);
   writeText(key('_TotalShipp'), totals.totalShipp);
-  const markup = html`${lines.map((l) => lineMarkup(l, reply))}
-<div class="cart-total"><span class="cart-total-label">${msg('text', 'total')}</span><span id="totalAmount">${money(Number(totals.subtotal))}</span></div>`;
+  // The spinner holds the total row's room while the stock is asked for.
+  const markup = html`${lines.map((l) => lineMarkup(l))}
+<div class="cart-total-room"><div class="cart-spinner"><img src="${SPINNER_PICTURE}" alt="Loading" width="40" height="40"></div><div class="cart-total"><span class="cart-total-label">${msg('text', 'total')}</span><span id="totalAmount">${money(Number(totals.subtotal))}</span></div></div>`;
   const el = list();
   setHtml(el, markup);
+  el?.classList.add('cart-pending');
   if (el) enhance(el);
   const holder = byId('cartbtn2');
-  if (holder) holder.hidden = false;
+  if (holder) {
+    holder.classList.add('cart-pending');
+    holder.hidden = false;
+  }
+}
+
+/** The stock answer (an empty record when it could not be had): each box's max, then the boxes, the total and Checkout. */
+function applyStock(reply: unknown): void {
+  productquan_response = reply;
+  const el = list();
+  el?.querySelectorAll<HTMLInputElement>('input.cart-qty').forEach((input) => {
+    const line = lineOf(input);
+    const max = line ? availableQty(reply, line.id) : undefined;
+    if (max === undefined) input.removeAttribute('max');
+    else input.setAttribute('max', max);
+    input.disabled = false;
+  });
+  el?.querySelectorAll('.cart-line[aria-disabled]').forEach((line) => line.removeAttribute('aria-disabled'));
+  el?.querySelectorAll('.cart-spinner').forEach((sp) => sp.remove());
+  el?.classList.remove('cart-pending');
+  byId('cartbtn2')?.classList.remove('cart-pending');
+  stockIn = true;
 }
 
 /** The cart lists as the screen draws them: read and repaired together (absent: no lines). */
@@ -146,19 +169,21 @@ export function onLoad(): void {
     markDrawn();
     return;
   }
-  showSpinner();
-  stockRequest(stored.ids ?? []).then(
+  // The lines (and their pictures) come from the phone while the stock is asked for.
+  const asked = stockRequest(stored.ids ?? []);
+  drawLines(lines, stored.shipCharges);
+  asked.then(
     (reply) => {
-      // Figures that say nothing are drawn as none; Checkout will not go on without them.
+      // Figures that say nothing are applied as none; Checkout will not go on without them.
       const readable = stockVerdict(stored.ids ?? [], stored.titles ?? [], reply).kind !== 'unreadable';
-      drawLines(lines, readable ? reply : {}, stored.shipCharges);
+      applyStock(readable ? reply : {});
       markDrawn();
       if (!readable) notice(msg('alert', 'try_again'));
     },
     (e) => {
       // Keep the cart in view without stock figures; Checkout checks stock again.
       console.log('stock check failed: ' + (e as Error)?.message);
-      drawLines(lines, {}, stored.shipCharges);
+      applyStock({});
       markDrawn();
       notice(msg('alert', 'try_again'));
     },
@@ -238,7 +263,7 @@ export function bindCartScreen(): void {
   onAction('cancelCoupon', () => cancelCoupon());
   onAction('cart_remove_line', (el) => {
     const l = lineOf(el);
-    if (l) removeItem(l.index);
+    if (l && stockIn) removeItem(l.index);
   });
   onAction('cart_open_line', (el) => {
     const l = lineOf(el);

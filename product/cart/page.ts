@@ -5,4 +5,4 @@ import './cart.css';
 
 exposeCart();
 bindCartScreen();
-startScreen({ page: 'cart', onLoad });
+startScreen({ page: 'cart', onLoad, marksDrawn: true });

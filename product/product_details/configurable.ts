@@ -7,10 +7,12 @@ import { msg } from '../../frame/messages.ts';
 import { setBackFlag } from '../../frame/page.ts';
 import { key, writeText } from '../../frame/storage.ts';
 import { markDrawn } from '../../frame/startup.ts';
+import { whenDrawn } from '../../frame/drawn.ts';
 import { PLACEHOLDER, entryText, isPlaceholder, relationList, selectLayout, type ConfigRecord } from './layout.ts';
 import { optionTotal } from './prices.ts';
 import { noProduct, parseRecord, validate_input } from './fields.ts';
 import { S, el, setText, showEl } from './state.ts';
+import { configurable_product_images_function } from './pictures.ts';
 import { configurableAnswer } from '../answer.ts';
 
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -45,13 +47,12 @@ export function configurable_product_function(text: string | undefined): void {
   S.pSize = parent.pSize;
   S.has_custom_options = false;
   // The pictures do not wait for the drawing.
-  void import('./pictures.ts').then((m) => m.configurable_product_images_function(parent.id));
+  const pictures = configurable_product_images_function(parent.id);
   const num = (v: unknown): number => {
     const n = parseFloat(str(v).replace(/,/g, ''));
     return Number.isFinite(n) ? n : 0;
   };
-  showEl('productdescription', true);
-  validate_input({
+  const described = validate_input({
     name: parent.name,
     description: parent.description,
     shortdes: parent.shortdes,
@@ -66,9 +67,13 @@ export function configurable_product_function(text: string | undefined): void {
   create_select_options(rec);
   showEl('custom_options_collapsible', false);
   hideLoader();
-  markDrawn();
+  // The detail block shows whole, description included, so nothing in it moves once drawn.
+  const shown = described.then(() => showEl('productdescription', true));
+  void Promise.allSettled([shown, pictures]).then(() => markDrawn());
   // The cascade is needed at the first choice only.
-  void import('./change.ts').catch(() => undefined);
+  void whenDrawn()
+    .then(() => import('./change.ts'))
+    .catch(() => undefined);
 }
 
 /** One select per attribute; only the first is filled. */

@@ -8,7 +8,7 @@ import { notice } from '../../frame/notice.ts';
 import { back_click_new } from '../../frame/page.ts';
 import { attributeRows, choosePrices, isOutOfStock } from './prices.ts';
 import { S, el, setText, showEl } from './state.ts';
-import { whenDrawn } from '../../frame/drawn.ts';
+import { markDrawn } from '../../frame/drawn.ts';
 
 const symbol = (): string => setting('app_curr_symbol');
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -17,6 +17,8 @@ const str = (v: unknown): string => (v === null || v === undefined ? '' : String
 export function noProduct(): void {
   hideLoader();
   showEl('hideit1', false);
+  // Nothing comes to draw: what waits on the drawing (the side menu) goes on.
+  markDrawn();
   notice(msg('alert', 'try_again'), () => back_click_new());
 }
 
@@ -42,8 +44,11 @@ export interface FieldInput {
   attrList: unknown;
 }
 
-/** Fills name, SKU, stock, description, attributes and prices; sets the base price. */
-export function validate_input(f: FieldInput): void {
+/**
+ * Fills name, SKU, stock, description, attributes and prices; sets the base price. Settles once
+ * the description is in (it goes through the sanitiser, which loads on its own).
+ */
+export function validate_input(f: FieldInput): Promise<void> {
   hideLoader();
   const name = str(f.name) || 'N/A';
   const description = str(f.description) || str(f.shortdes);
@@ -52,7 +57,7 @@ export function validate_input(f: FieldInput): void {
   const stock = isOutOfStock(f.quantity, S.stock_status) ? msg('text', 'out_of_stock') : msg('text', 'in_stock');
   setText('productName', name);
   setText('pName', name);
-  fillDescription(description);
+  const described = fillDescription(description);
   setText('pSKU', S.pSKU);
   setText('pStock', stock);
 
@@ -84,16 +89,22 @@ export function validate_input(f: FieldInput): void {
     if (el('finalprice')) setText('finalprice', `Price (${symbol()}${prices.shown})`);
   }
   setText('pPriceOrg', prices.shown);
+  return described;
 }
 
 
 /**
- * The description is store markup: it goes through the sanitiser, which loads on its own, so
- * the name, price, stock and options show without waiting for it; it loads once they are drawn.
+ * The description is store markup: it goes through the sanitiser, a chunk of its own that the
+ * screen starts loading with the builder. The builders show the detail block once it is in, so
+ * the block never moves when the description arrives.
  */
 export function fillDescription(markup: string): Promise<void> {
-  return whenDrawn()
-    .then(() => import('../../frame/sanitize.ts'))
+  // Text with no tag and no entity reads the same as text: it needs no sanitiser.
+  if (!/[<&]/.test(markup)) {
+    setText('fulldescription', markup);
+    return Promise.resolve();
+  }
+  return import('../../frame/sanitize.ts')
     .then(({ sanitize }) => setHtml(el('fulldescription'), sanitize(markup)))
     .catch((e) => console.log('description failed: ' + (e as Error).message));
 }

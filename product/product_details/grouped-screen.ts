@@ -13,6 +13,7 @@ import { groupedAnswer } from '../answer.ts';
 import { getGropedOptionsHtml, groupInStock, pictures, type GroupedRecord } from './grouped.ts';
 import { fillDescription, noProduct } from './fields.ts';
 import { S, el, flagSet, setText, showEl } from './state.ts';
+import { showSlides } from './pictures.ts';
 
 function isGroupedRecord(v: unknown): v is GroupedRecord {
   try {
@@ -31,7 +32,6 @@ export function getgroupproductdetail(pid: string): void {
     setBackFlag('0');
     if (isGroupedRecord(stored)) {
       showgroupproductdata(stored, pid);
-      showEl('hideit1', false);
       return;
     }
     // An unreadable stored copy: ask the store again.
@@ -51,7 +51,6 @@ export function getgroupproductdetail(pid: string): void {
       writeJSON('productDetailslocal', { stock_status: 1, ptype: 'grouped', pid });
       writeJSON('groupproductDetailslocal', rec);
       showgroupproductdata(rec, pid);
-      showEl('hideit1', false);
     })
     .catch((e) => {
       // Nothing to show: say so, and go back where the shopper came from.
@@ -62,7 +61,6 @@ export function getgroupproductdetail(pid: string): void {
 
 export function showgroupproductdata(rec: GroupedRecord, pid: string): void {
   hideLoader();
-  showEl('productdescription', true);
   const name = str(rec.general?.name);
   writeText(key('_Preview_Name'), name);
   S.pName = name;
@@ -74,13 +72,14 @@ export function showgroupproductdata(rec: GroupedRecord, pid: string): void {
   S.has_custom_options = flagSet(rec.has_custom_option);
   const imgs = pictures(rec.image);
   writeText(key('_Preview_Image'), imgs[0] ?? '');
-  void import('./pictures.ts').then((m) => m.showSlides(imgs, true));
+  // The pictures take the loading mark's place in its box.
+  const slides = showSlides(imgs, true);
   const stock = groupInStock(rec) ? msg('text', 'in_stock') : msg('text', 'out_of_stock');
   const gpid = el<HTMLInputElement>('gpid');
   if (gpid) gpid.value = pid;
   const status = el<HTMLInputElement>('group_pro_status');
   if (status) status.value = str(rec.stock?.status);
-  void fillDescription(full || short);
+  const described = fillDescription(full || short);
   setText('pName', name);
   setText('productName', name);
   setText('pSKU', S.pSKU);
@@ -93,5 +92,7 @@ export function showgroupproductdata(rec: GroupedRecord, pid: string): void {
     enhance(div);
     bindSpinBoxes(div);
   }
-  markDrawn();
+  // The detail block shows whole, description included, so nothing in it moves once drawn.
+  const shown = described.then(() => showEl('productdescription', true));
+  void Promise.allSettled([shown, slides]).then(() => markDrawn());
 }

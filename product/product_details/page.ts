@@ -5,4 +5,4 @@ import './product.css';
 bindProductScreen();
 preloadBuilder();
 // The screen sets the back flag itself once it has read it.
-startScreen({ page: 'product_details', keepBackFlag: true, onLoad });
+startScreen({ page: 'product_details', keepBackFlag: true, onLoad, marksDrawn: true });

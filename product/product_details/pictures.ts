@@ -10,6 +10,7 @@ import { formA } from '../../frame/request.ts';
 import { key, writeText } from '../../frame/storage.ts';
 import { storeAnswer } from '../answer.ts';
 import { S, el, showEl } from './state.ts';
+import { whenDrawn } from '../../frame/drawn.ts';
 
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -18,7 +19,10 @@ export function imageValidation(list: string[]): void {
   S.imageURL = list.length && list[0] ? list[0] : DEFAULT_PRODUCT_IMAGE;
 }
 
-/** Fills the carousel with the pictures (the default one for none) and starts it. */
+/**
+ * Fills the carousel's box with the pictures (the default one for none); settles once they are
+ * in. The carousel itself starts once the screen is drawn: until then the first picture shows.
+ */
 export function showSlides(list: string[], dots: boolean): Promise<void> {
   const box = el('product_image_slider');
   if (!box) return Promise.resolve();
@@ -31,19 +35,42 @@ export function showSlides(list: string[], dots: boolean): Promise<void> {
   );
   showEl('hideit1', false);
   showEl('product_image_slider', true);
-  return import('../../platform/carousel.ts')
+  void whenDrawn()
+    .then(() => import('../../platform/carousel.ts'))
     .then(({ createCarousel }) => {
       createCarousel(box, { dots });
     })
     .catch((e) => console.log('carousel failed: ' + (e as Error).message));
+  return Promise.resolve();
+}
+
+export const SIMPLE_PICTURES = 'productdetailimage';
+export const CONFIGURABLE_PICTURES = 'get_configurable_product_details_image';
+
+/** Picture requests on their way, by service and product id. */
+const asked = new Map<string, Promise<unknown>>();
+
+/**
+ * Sends a product's picture request, once per page: the screen asks as soon as it knows the
+ * product's id, before its builder has run, and the builder's picture step takes the answer.
+ */
+export function askPictures(service: string, id: unknown): Promise<unknown> {
+  const k = service + '\n' + str(id);
+  let p = asked.get(k);
+  if (!p) {
+    p = formA(service, [
+      ['productid', str(id)],
+      ['currency', setting('app_currency')],
+    ]);
+    p.catch(() => undefined);
+    asked.set(k, p);
+  }
+  return p;
 }
 
 /** Requests a product's pictures, keeps the first for the viewer and fills the carousel. */
 function loadPictures(service: string, id: unknown, pick: (answer: Record<string, any>) => unknown): Promise<void> {
-  return formA(service, [
-    ['productid', str(id)],
-    ['currency', setting('app_currency')],
-  ])
+  return askPictures(service, id)
     .then((reply) => {
       const raw = pick(storeAnswer<Record<string, any>>(reply));
       const list = Array.isArray(raw) ? raw.map(str).filter(Boolean) : [];
@@ -61,7 +88,7 @@ function loadPictures(service: string, id: unknown, pick: (answer: Record<string
     });
 }
 
-export const simple_product_info_images = (id: unknown): Promise<void> => loadPictures('productdetailimage', id, (a) => a.image);
+export const simple_product_info_images = (id: unknown): Promise<void> => loadPictures(SIMPLE_PICTURES, id, (a) => a.image);
 
 export const configurable_product_images_function = (id: unknown): Promise<void> =>
-  loadPictures('get_configurable_product_details_image', id, (a) => a.parent?.image);
+  loadPictures(CONFIGURABLE_PICTURES, id, (a) => a.parent?.image);

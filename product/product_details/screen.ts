@@ -7,9 +7,11 @@ import { msg } from '../../frame/messages.ts';
 import { Page, back_click_new, cameBack } from '../../frame/page.ts';
 import { key, readText } from '../../frame/storage.ts';
 import { display_img_preview } from './images.ts';
+import { askPictures, CONFIGURABLE_PICTURES, SIMPLE_PICTURES } from './pictures.ts';
 import { S, el, flagSet, setText, showEl } from './state.ts';
 
-// Each kind's builder is its own chunk, so a screen loads only the code of the product it shows.
+// The fields and the pictures come with the screen (every kind uses them); each kind's builder
+// is a chunk of its own, fetched while the page loads.
 const simpleCode = () => import('./simple.ts');
 const configurableCode = () => import('./configurable.ts');
 const groupedCode = () => import('./grouped-screen.ts');
@@ -23,11 +25,15 @@ export const product_det_from_page = {
   },
 };
 
-/** Starts fetching the builder of the stored record's kind while the page is still loading. */
+/** Starts fetching the builder of the stored record's kind, and the description's sanitiser, while the page is still loading. */
 export function preloadBuilder(): void {
   const back = cameBack();
   const chosen = chooseRecord(back, readText('productDetailslocal'), back ? undefined : Page.getParams());
   const t = chosen.record ? String(chosen.record.ptype ?? '') : '';
+  const result = (chosen.record?.result ?? {}) as { description?: unknown; shortdes?: unknown; parent?: { description?: unknown; shortdes?: unknown } | null };
+  const texts = [result.description, result.shortdes, result.parent?.description, result.parent?.shortdes];
+  // The sanitiser only for a description that holds markup (a grouped product's comes later).
+  if (t === 'grouped' || texts.some((v) => /[<&]/.test(String(v ?? '')))) void import('../../frame/sanitize.ts').catch(() => undefined);
   if (t === 'configurable') void configurableCode().catch(() => undefined);
   else if (t === 'grouped') void groupedCode().catch(() => undefined);
   else {
@@ -96,9 +102,20 @@ export function onLoad(): void {
   const chosen = chooseRecord(back, readText('productDetailslocal'), back ? undefined : Page.getParams());
   S.pType = chosen.record ? String(chosen.record.ptype ?? '') : '';
   S.pId = chosen.record && chosen.record.pid !== undefined && chosen.record.pid !== null ? String(chosen.record.pid) : '';
+  askPicturesEarly(S.pType, chosen.record);
   if (S.pType === 'configurable') product_det_from_page.configurable_product_function(chosen.text);
   else if (S.pType === 'grouped') void groupedCode().then((m) => m.getgroupproductdetail(S.pId));
   else product_det_from_page.simple_product_info(chosen.text);
+}
+
+/** The pictures need nothing but the product's id: they are asked for before the builder runs. */
+function askPicturesEarly(type: string, record: ChosenRecord['record']): void {
+  const result = record?.result as { id?: unknown; parent?: { id?: unknown } | null } | undefined;
+  if (!result || typeof result !== 'object') return;
+  if (type === 'configurable') {
+    const id = result.parent && typeof result.parent === 'object' ? result.parent.id : undefined;
+    if (id !== undefined && id !== null) void askPictures(CONFIGURABLE_PICTURES, id);
+  } else if (type !== 'grouped' && result.id !== undefined && result.id !== null) void askPictures(SIMPLE_PICTURES, result.id);
 }
 
 export function bindProductScreen(): void {

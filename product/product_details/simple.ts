@@ -5,6 +5,7 @@ import { key, writeText } from '../../frame/storage.ts';
 import { markDrawn } from '../../frame/startup.ts';
 import { noProduct, parseRecord, validate_input } from './fields.ts';
 import { S, flagSet, showEl } from './state.ts';
+import { simple_product_info_images } from './pictures.ts';
 import { detailAnswer } from '../answer.ts';
 
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -37,10 +38,9 @@ export function simple_product_info(text: string | undefined): void {
   S.pShipp = rec.shipping;
   writeText(key('_Preview_Name'), str(rec.name));
   // The pictures do not wait for the drawing.
-  void import('./pictures.ts').then((m) => m.simple_product_info_images(rec.id));
-  showEl('productdescription', true);
-  const fill = (): void => {
-    validate_input({
+  const pictures = simple_product_info_images(rec.id);
+  const fill = (): Promise<void> => {
+    const described = validate_input({
       name: rec.name,
       description: rec.description,
       shortdes: rec.shortdes,
@@ -52,15 +52,19 @@ export function simple_product_info(text: string | undefined): void {
       attrList: S.custom_attr_data,
     });
     hideLoader();
-    markDrawn();
+    // The detail block shows whole, description included, so nothing in it moves once drawn.
+    return described.then(() => showEl('productdescription', true));
   };
+  let filled: Promise<void>;
   if (!S.has_custom_options) {
     showEl('custom_options_collapsible', false);
-    fill();
-    return;
+    filled = fill();
+  } else {
+    filled = import('./custom.ts')
+      .then((m) => m.drawCustomOptions(rec.custom_option))
+      .catch((e) => console.log('custom options failed: ' + (e as Error).message))
+      .then(fill);
   }
-  import('./custom.ts')
-    .then((m) => m.drawCustomOptions(rec.custom_option))
-    .catch((e) => console.log('custom options failed: ' + (e as Error).message))
-    .then(fill);
+  // Drawn once the detail block and the pictures are in.
+  void Promise.allSettled([filled, pictures]).then(() => markDrawn());
 }
