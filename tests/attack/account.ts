@@ -172,7 +172,9 @@ export const ACCOUNT: ScreenRow[] = [
     page: 'editprofile.html?url=billingaddress',
     seed: { [P('_Session')]: MEERA_SESSION },
     faultAtTap: true,
-    act: async (page) => page.locator('#update_address').click({ timeout: 3000 }),
+    // Tapped from the page's own script: after one step back, Chromium lets a second step back from a
+    // pointer click over the suite's loads pass by, though a shopper who came from a screen goes back.
+    act: async (page) => page.locator('#update_address').dispatchEvent('click', undefined, { timeout: 3000 }),
     // A reply without a refusal in its field counts as saved (its Part).
     ops: [{ op: 'quorvelUpdateProfile', failure: 'unsaved', goesOn: true }],
     keys: [],

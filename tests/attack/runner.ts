@@ -292,9 +292,25 @@ function pageUrl(demo: Demo, row: ScreenRow, query: Record<string, string> = {})
   return demo.url + '/' + row.page + (q ? (row.page.includes('?') ? '&' : '?') + q : '');
 }
 
+/** The stock as the demo store started, per store: an order takes from it. */
+const startingStock = new WeakMap<Demo, { qty: number; is_in_stock: boolean }[]>();
+
+/**
+ * Every load of a row that places orders is a shopper of its own in a store as it started: without
+ * this, a dozen good orders would empty the shelves and every later load would meet "out of stock".
+ */
+function restock(demo: Demo, row: ScreenRow): void {
+  if (!row.places) return;
+  const products = demo.catalogue.products;
+  const start = startingStock.get(demo);
+  if (!start) startingStock.set(demo, products.map((p) => ({ qty: p.qty, is_in_stock: p.is_in_stock })));
+  else products.forEach((p, i) => Object.assign(p, start[i]));
+}
+
 const orderCount = (demo: Demo): number => (demo.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
 
 export async function load(page: Page, demo: Demo, row: ScreenRow, l: Load, errors: string[]): Promise<Report> {
+  restock(demo, row);
   const orders = orderCount(demo);
   for (const [op, sw] of Object.entries(l.switches ?? {})) demo.setSwitch(op, sw);
   await seed(page, demo, { ...COMMON_SEED, ...(row.seed ?? {}), ...(l.storage ?? {}) }, true);
@@ -309,6 +325,7 @@ export async function load(page: Page, demo: Demo, row: ScreenRow, l: Load, erro
 
 /** A healthy load after the fault, keeping what the app stored but the shopper's own records. */
 export async function recover(page: Page, demo: Demo, row: ScreenRow, errors: string[]): Promise<Report> {
+  restock(demo, row);
   const orders = orderCount(demo);
   await seed(page, demo, { ...COMMON_SEED, ...(row.seed ?? {}), __notices: '[]' }, false);
   errors.splice(0);
