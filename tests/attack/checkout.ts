@@ -286,7 +286,14 @@ export const CHECKOUT: ScreenRow[] = [
       await page.locator('#payment_continue').click({ timeout: 3000 });
     },
     ops: PLACE_OPS,
-    keys: [],
+    // What the tap reads to place the order: the customer, the address, the quote and the cart lines.
+    keys: [
+      { key: P('_Session') },
+      // An address that cannot be read goes to the store empty, which refuses it: the address was not saved.
+      { key: P('_address'), kind: 'base64', notices: [NOT_SAVED] },
+      { key: P('_cart') },
+      ...['_pIds', '_pNames', '_pQuantities', '_pcustom_options'].map((k) => ({ key: P(k) })),
+    ],
     places: true,
     ends: 'invoice.html',
     mayChange: CART_LISTS,
@@ -341,7 +348,17 @@ export const CHECKOUT: ScreenRow[] = [
     faultAtTap: true,
     act: async (page) => clickIfOffered(page, '#confirm-btn'),
     ops: PLACE_OPS,
-    keys: [],
+    // What the tap reads to place the order: the review, the customer, the address and the cart lines.
+    keys: [
+      // A review that names no payment method: the store refuses the empty gateway in its own words,
+      // and the screen leads back to the choice of method.
+      { key: P('_PreviewOrder'), notices: ['This payment method is not available.'] },
+      { key: P('_Session'), resetsTo: 'null' },
+      // An address that cannot be read goes to the store empty, which refuses it: the address was not saved.
+      { key: P('_address'), kind: 'base64', notices: [NOT_SAVED] },
+      ...['_pIds', '_pNames', '_pQuantities', '_pcustom_options'].map((k) => ({ key: P(k) })),
+    ],
+    leaves: ['login.html', 'index.html'],
     places: true,
     ends: 'invoice.html',
     mayChange: CART_LISTS,

@@ -45,6 +45,8 @@ export interface KeyRow {
   query?: boolean;
   /** What the screen may write over a damaged record, as its Part says (the sign-in guard's "null"). */
   resetsTo?: string;
+  /** Notices besides `try_again` that say rightly what a damaged record made fail. */
+  notices?: string[];
 }
 
 export interface ScreenRow {

@@ -161,7 +161,7 @@ for (const row of SCREENS) {
           const r = await load(page, demo, row, { storage, query: k.query ? { [k.key]: value } : undefined }, errors);
           cell.loads++;
           const resets = k.resetsTo === undefined || k.query ? {} : { [k.key]: k.resetsTo };
-          cell.broke.push(...judge(r, row, { allowed: [TRY_AGAIN], storage, resets }).map((b) => `${JSON.stringify(value)}: ${b}`));
+          cell.broke.push(...judge(r, row, { allowed: [TRY_AGAIN, ...(k.notices ?? [])], storage, resets }).map((b) => `${JSON.stringify(value)}: ${b}`));
         }
         cell.broke.push(...judgeRecovery(await recover(page, demo, row, errors), row));
         cell.loads++;
