@@ -379,7 +379,11 @@ export const CHECKOUT: ScreenRow[] = [
         order[f] = textPayload(n);
         texts.push({ n, where: `_Order.${f}`, shows: textPayload(n) });
       }
-      return { storage: { [P('_Order')]: JSON.stringify(order) }, texts };
+      // The amount payable comes from the quote record, as it stands.
+      const total = next();
+      texts.push({ n: total, where: '_cart.cart.total_amount', shows: textPayload(total) });
+      const quote = { ...QUOTE, cart: { ...QUOTE.cart, total_amount: textPayload(total) } };
+      return { storage: { [P('_Order')]: JSON.stringify(order), [P('_cart')]: JSON.stringify(quote) }, texts };
     },
     ready: '#invoice_table tr',
   },
