@@ -26,6 +26,12 @@ describe('profile reply', () => {
     });
   });
 
+  it('a value that is a record shows as nothing, a number in full', () => {
+    const p = readProfile({ CustomerInfo: { email: { text: 'm@example.com' } }, BillingAddress: { firstname: 'Meera', pincode: 1e21 + 700016, city: ['Pune'] } });
+    expect(p.customer.email).toBe('');
+    expect(p.billing).toMatchObject({ firstname: 'Meera', pincode: '1000000000000000655360', city: '' });
+  });
+
   it.each([[null], ['error'], [[1, 2]]])('a reply of %j gives empty texts and no addresses', (reply) => {
     expect(readProfile(reply)).toEqual({
       customer: { firstname: '', lastname: '', email: '', membersince: '' },

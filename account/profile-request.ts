@@ -1,5 +1,6 @@
 // The signed-in customer's profile: the customer and the two default addresses, read the same
 // way by the checkout address form, the profile screen and the address editor.
+import { textOf } from '../frame/checks.ts';
 import { formA } from '../frame/request.ts';
 
 export interface ProfileCustomer {
@@ -30,7 +31,8 @@ export interface Profile {
 }
 
 const isRec = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const text = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? '' : String(v));
+/** A value as text: numbers written out in full, anything that is no text or number as the empty text. */
+const text = textOf;
 
 /** No default address: missing, null, the empty text or an empty list (and anything else that is no record). */
 export function isNoAddress(v: unknown): boolean {

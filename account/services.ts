@@ -1,18 +1,31 @@
 // What the frame needs of the customer account now: where sign-in and registration go next.
 import { redirectTopage, targetUrl } from '../frame/page.ts';
+import { PAGES } from '../frame/pages.ts';
 import { isNullText, key, readText, writeText } from '../frame/storage.ts';
 
 export const NEXT_PAGE = '_nextpage';
+
+/**
+ * The page a stored next target names: one of the app's screens by its file (or its name), with
+ * the query it was stored with. Null when none waits ("null", empty) or the text names no screen
+ * of the app: a damaged key must not open a page that does not exist.
+ */
+export function nextTarget(stored: string | null): string | null {
+  if (isNullText(stored) || stored === '') return null;
+  const m = /^([a-z_]+)(\.html)?(\?[^#]*)?$/.exec(stored as string);
+  if (!m || !Object.hasOwn(PAGES, m[1])) return null;
+  return stored;
+}
 
 /**
  * After a sign-in or registration: the stored next target when there is one (then cleared
  * to "null"), else `fallback` (home through `redirectTopage` when none is given).
  */
 export function openNextPage(fallback?: () => void): void {
-  const next = readText(key(NEXT_PAGE));
-  if (!isNullText(next) && next !== '') {
+  const next = nextTarget(readText(key(NEXT_PAGE)));
+  if (next !== null) {
     writeText(key(NEXT_PAGE), 'null');
-    location.href = targetUrl(next as string);
+    location.href = targetUrl(next);
     return;
   }
   if (fallback) fallback();

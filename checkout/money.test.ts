@@ -15,6 +15,9 @@ describe('two-decimal amounts', () => {
     ['', '0.00'],
     ['abc', '0.00'],
     [null, '0.00'],
+    // Written out in full, never in exponent form.
+    [1e21 + 0.5, '1000000000000000000000.00'],
+    [-2e21, '-2000000000000000000000.00'],
   ])('%j gives %j', (v, text) => {
     expect(twoDecimals(v)).toBe(text);
   });

@@ -1,5 +1,6 @@
 // Amounts between checkout's screens and to the store: texts with exactly two decimals, rounded
 // from the exact value of the number, an exact tie away from zero (0.125 -> 0.13, 1.005 -> 1.00).
+import { plainNumber } from '../frame/checks.ts';
 import { setting } from '../frame/config.ts';
 
 /** A decimal number from a number or a text; NaN when it holds none. */
@@ -15,7 +16,8 @@ export function twoDecimals(v: unknown): string {
   if (!Number.isFinite(n)) return '0.00';
   // toFixed rounds the exact binary value and takes the larger of two equally near results,
   // so working on the magnitude sends a tie away from zero on both sides.
-  const s = Math.abs(n).toFixed(2);
+  // From 1e21 on toFixed writes exponent form: such an amount is written out in full.
+  const s = Math.abs(n) < 1e21 ? Math.abs(n).toFixed(2) : plainNumber(Math.abs(n)) + '.00';
   return n < 0 && s !== '0.00' ? '-' + s : s;
 }
 

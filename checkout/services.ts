@@ -1,4 +1,5 @@
 // Cancelling an applied coupon: the shipping-method screen's button, and the cart screen's.
+import { textOf } from '../frame/checks.ts';
 import { fill, msg } from '../frame/messages.ts';
 import { notice } from '../frame/notice.ts';
 import { COUPON_APPLIED, COUPON_CODE, COUPON_DETAILS, QUOTE } from '../frame/checkout-records.ts';
@@ -36,7 +37,7 @@ export function cancelCoupon(): void {
     notice(fill(msg('alert', 'coupon_canceled'), '{{coupon}}', storedCode()), reload);
     return;
   }
-  const code = coupon.code === null || coupon.code === undefined ? '' : String(coupon.code);
+  const code = textOf(coupon.code);
   quote.cart!.coupon = { applied: 0, code: '', amount: 0 };
   writeJSON(key(QUOTE), quote);
   writeText(key(COUPON_APPLIED), '0');

@@ -295,13 +295,21 @@ test.describe("cart screen's Cancel Coupon", () => {
     await page.evaluate(() => document.querySelector<HTMLElement>('#couponcode [data-action=cancelCoupon]')!.click());
   }
 
-  test('drops the applied coupon from the quote record and names it', async ({ page, demo }) => {
-    const quote = { shippingmethod: 'flatrate_flatrate', cart: { tax_amount: '1.25', total_amount: '76.24', shipping_amount: '50.00', coupon: { applied: 1, code: 'FLAT10', amount: 10 } } };
-    await cancelOnCart(page, demo, { [k('_cart')]: JSON.stringify(quote), [k('_coupon_code')]: 'FLAT10', [k('_couponapplied')]: '1' });
-    await expectNotice(page, 'FLAT10 Coupon Canceled');
-    expect(await quoteRecord(page)).toEqual({ ...quote, cart: { ...quote.cart, coupon: { applied: 0, code: '', amount: 0 } } });
-    expect([await stored(page, '_coupon_code'), await stored(page, '_couponapplied')]).toEqual(['""', '0']);
-  });
+  // A code that is no text (a record, a list) is named as nothing, never "[object Object]".
+  for (const c of [
+    { code: 'FLAT10' as unknown, named: 'FLAT10 Coupon Canceled' },
+    { code: 2025, named: '2025 Coupon Canceled' },
+    { code: { x: 1 }, named: ' Coupon Canceled' },
+    { code: null, named: ' Coupon Canceled' },
+  ]) {
+    test(`drops the applied coupon ${JSON.stringify(c.code)} from the quote record and names it`, async ({ page, demo }) => {
+      const quote = { shippingmethod: 'flatrate_flatrate', cart: { tax_amount: '1.25', total_amount: '76.24', shipping_amount: '50.00', coupon: { applied: 1, code: c.code, amount: 10 } } };
+      await cancelOnCart(page, demo, { [k('_cart')]: JSON.stringify(quote), [k('_coupon_code')]: 'FLAT10', [k('_couponapplied')]: '1' });
+      await expectNotice(page, c.named);
+      expect(await quoteRecord(page)).toEqual({ ...quote, cart: { ...quote.cart, coupon: { applied: 0, code: '', amount: 0 } } });
+      expect([await stored(page, '_coupon_code'), await stored(page, '_couponapplied')]).toEqual(['""', '0']);
+    });
+  }
 
   test('with no readable quote record it names the stored code and resets nothing', async ({ page, demo }) => {
     await cancelOnCart(page, demo, { [k('_cart')]: '{broken', [k('_coupon_code')]: 'TENPC', [k('_couponapplied')]: '1' });

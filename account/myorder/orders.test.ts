@@ -21,6 +21,18 @@ function order(extra: Rec = {}): Rec {
   };
 }
 
+describe('amounts and texts of a huge or odd store value', () => {
+  it('are written out in full, and a record shows as nothing', () => {
+    const row = orderRow(order({ order_id: 1e21, status: { text: 'Complete' }, product: { id: [1], name: [7], image: [''], unitprice: [2e21], quantity: [1] } }), 'Rs');
+    expect(row.header).toBe('Jun 20, 2024( OD1000000000000000000000 )');
+    expect(row.status).toBe('Status : ');
+    expect(row.items[0]).toMatchObject({ name: '7', price: 'Rs2000000000000000000000.00' });
+    const detail = orderDetail(order({ grand_total: 1e21, product: { id: [1], name: ['Mug'], image: [''], unitprice: [1], quantity: [3e21] } }), 'Rs');
+    expect(detail.facts[0][1]).toBe('Rs 1000000000000000000000.00');
+    expect(detail.items[0]).toMatchObject({ quantity: '3000000000000000000000', total: 'Rs 3000000000000000000000.00' });
+  });
+});
+
 describe('a myorders reply', () => {
   it.each([
     [{ total: 25, data: [{ order_id: 1 }] }, 25, 1],

@@ -1,13 +1,13 @@
 // Decisions of the order list and the order detail: the store's order-history records read into
 // what a row and a detail show. Plain data in, plain data out; the drawing is in screen.ts.
-import { leadingNumber } from '../../frame/checks.ts';
+import { leadingNumber, plainNumber, textOf } from '../../frame/checks.ts';
 import { msg } from '../../frame/messages.ts';
 
 export type Rec = Record<string, unknown>;
 
 export const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
-/** A value as text: missing and null are the empty text; records and lists show nothing. */
-export const text = (v: unknown): string => (v === null || v === undefined || typeof v === 'object' ? '' : String(v));
+/** A value as text: missing and null are the empty text; records and lists show nothing; numbers in full. */
+export const text = textOf;
 
 export const PAGE_SIZE = 10;
 
@@ -66,7 +66,8 @@ export function orderLines(order: Rec): OrderLine[] {
 /** An amount's decimal value with two decimals (a tie away from zero); a text without a number reads as 0. */
 export function decimal2(v: unknown): string {
   const n = leadingNumber(v);
-  const s = Math.abs(n).toFixed(2);
+  // Written out in full however large: toFixed gives exponent form from 1e21 on.
+  const s = Math.abs(n) < 1e21 ? Math.abs(n).toFixed(2) : plainNumber(Math.abs(n)) + '.00';
   return n < 0 && s !== '0.00' ? '-' + s : s;
 }
 
@@ -171,7 +172,7 @@ export function orderDetail(order: Rec, symbol: string): DetailView {
       image: l.image,
       name: l.name,
       unit: money(l.unitprice),
-      quantity: String(wholePart(l.quantity)),
+      quantity: plainNumber(wholePart(l.quantity)),
       total: money(leadingNumber(l.quantity) * leadingNumber(l.unitprice)),
     })),
     totals,

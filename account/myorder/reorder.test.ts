@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Rec } from './orders.ts';
-import { accepted, flagSet, pidParam, rebuildCart, replyRecord } from './reorder.ts';
+import { accepted, flagSet, pidParam, rebuildCart, replyRecord, saysAnything } from './reorder.ts';
 
 /** A product record of the reorder reply: enabled, 5 in stock, 15 without a special price. */
 const product = (id: number, extra: Rec = {}): Rec => ({
@@ -28,6 +28,25 @@ const order = (lines: [number | string, unknown][]): Rec => ({
     unitprice: lines.map(() => '1.0000'),
     quantity: lines.map(([, q]) => q),
   },
+});
+
+describe('an answer that says something about the order', () => {
+  const two = order([
+    [1, 1],
+    [2, 1],
+  ]);
+  it.each<[string, unknown, boolean]>([
+    ['records of both lines', [product(1), product(2)], true],
+    ['one line out of stock, the other missing', [product(1, { quantity: { available: 0 } })], true],
+    ['a disabled product', { 0: product(1, { status: 2, quantity: null }) }, true],
+    ['an empty record', {}, false],
+    ['no list at all', 'success', false],
+    ['an empty list', [], false],
+    ['records of nulls', [product(1, { status: null, quantity: { available: null } }), null], false],
+    ['null records', [null, null], false],
+  ])('%s: %s', (_what, reply, says) => {
+    expect(saysAnything(two, reply)).toBe(says);
+  });
 });
 
 describe('which lines come back', () => {

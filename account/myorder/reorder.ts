@@ -35,6 +35,19 @@ export function replyRecord(reply: unknown, j: number): Rec | null {
   return isRec(r) ? r : null;
 }
 
+/**
+ * The reply says something about at least one line of the order: a record with a status or a stock
+ * figure. One that says nothing (no record, or records of nulls) is no answer: it is not "out of
+ * stock", and it must not cost the shopper the cart.
+ */
+export function saysAnything(order: Rec, reply: unknown): boolean {
+  const known = (v: unknown) => v !== null && v !== undefined;
+  return orderLines(order).some((_line, j) => {
+    const r = replyRecord(reply, j);
+    return !!r && (known(r.status) || (isRec(r.quantity) && known(r.quantity.available)));
+  });
+}
+
 /** A flag is set when it is true, a number other than 0, or a non-empty text. */
 export function flagSet(v: unknown): boolean {
   return v === true || (typeof v === 'number' && v !== 0 && !Number.isNaN(v)) || (typeof v === 'string' && v !== '');

@@ -15,7 +15,7 @@ import { key, writeJSON, writeText } from '../../frame/storage.ts';
 import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
 import { say } from '../form.ts';
 import { findOrder, orderDetail, orderLines, orderRow, PAGE_SIZE, readOrdersPage, type AddressView, type Rec } from './orders.ts';
-import { EMPTIED_KEYS, pidParam, rebuildCart } from './reorder.ts';
+import { EMPTIED_KEYS, pidParam, rebuildCart, saysAnything } from './reorder.ts';
 
 // Screen state: lives as long as the page; each opening of the page asks for the orders again.
 const s = {
@@ -175,6 +175,7 @@ export async function reorderfunction(orderid: unknown): Promise<void> {
       ['currency', setting('app_currency')],
       ['orderid', String(orderid)],
     ]);
+    if (!saysAnything(order, reply)) throw new Error('the answer says nothing about the lines');
   } catch (e) {
     console.log('reorder failed: ' + (e as Error)?.message);
     s.reordering = false;

@@ -20,6 +20,15 @@ describe('country and state lists', () => {
     expect(countryEntries(null)).toEqual([{ label: 'Select', value: 'Select' }]);
   });
 
+  it('names that are no text show as nothing, numbers in full', () => {
+    expect(countryEntries({ quorvel_countries: [{ country_id: { id: 'IN' }, country_name: ['India'] }, { country_id: 1e21, country_name: 7 }] })).toEqual([
+      { label: 'Select', value: 'Select' },
+      { label: '', value: '' },
+      { label: '7', value: '1000000000000000000000' },
+    ]);
+    expect(regionEntries({ quorvel_regions: [{ region_id: 553, region_name: { text: 'Karnataka' } }] })?.[1]).toEqual({ label: '', value: '553' });
+  });
+
   it.each([[[]], [{ quorvel_regions: [] }], [{ status: 'error' }], [null]])('a states reply of %j means a typed state', (reply) => {
     expect(regionEntries(reply)).toBeNull();
   });

@@ -2,7 +2,7 @@
 // block's with an "S" in front); the state text field always holds the state the form submits,
 // and the state list, shown while the country has regions, only sets it.
 import { onChange } from '../../frame/actions.ts';
-import { savestate, saveSstate } from '../../frame/checks.ts';
+import { savestate, saveSstate, textOf } from '../../frame/checks.ts';
 import { msg } from '../../frame/messages.ts';
 import { notice } from '../../frame/notice.ts';
 import { formA } from '../../frame/request.ts';
@@ -24,7 +24,8 @@ export interface Entry {
   value: string;
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+// A store value that is no text (a record, a list) names nothing: it shows as the empty text.
+const text = textOf;
 const isRec = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 // ---- replies read as entries ---------------------------------------------------------------

@@ -86,16 +86,17 @@ export function isPlacing(): boolean {
 }
 
 /**
- * Places the order. `stopped` runs whenever the call ends with the shopper still on this page and
- * able to try again (the caller gives its button back).
+ * Places the order. `stopped` runs whenever the call ends without an order (the caller gives its
+ * button back), also before a notice that leads to another screen: the notice stands over the page
+ * until closed, and a spinner left under it would say the order is still on its way.
  */
 export function saveForm(previewdata: PreviewData, stopped?: () => void): void {
   if (placing) return;
   placing = true;
   const stop = (message: string, then?: () => void) => {
     placing = false;
+    stopped?.();
     notice(message, then);
-    if (!then) stopped?.();
   };
   const failed = (e: unknown) => {
     console.log('order placement failed: ' + (e as Error)?.message);

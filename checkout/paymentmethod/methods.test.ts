@@ -28,6 +28,8 @@ describe('payment methods', () => {
   it('one method stands alone; more, or none, come after the prompt', () => {
     expect(methodOptions(enabledMethods([method('cashondelivery', '1')]), 'Pick')).toEqual([{ value: 'cashondelivery', code: 'cash', label: 'CASHONDELIVERY' }]);
     expect(methodOptions(enabledMethods([method('a', 1), method('b', 1)]), 'Pick').map((o) => o.value)).toEqual(['', 'a', 'b']);
+    // A title that is no text is no label.
+    expect(methodOptions([{ payment_method_order_code: 'cod', payment_method_code: 'cod', payment_method_title: { text: 'Cash' } }], 'Pick')[0].label).toBe('');
     expect(methodOptions([], 'Pick')).toEqual([{ value: '', code: '', label: 'Pick' }]);
   });
 

@@ -1,5 +1,6 @@
 // What the payment-method screen decides: which of the store's methods are offered, what is
 // stored of them, and the hand-over record given to order placement.
+import { textOf } from '../../frame/checks.ts';
 import { toNumber } from '../money.ts';
 
 /** A payment-method record as the store sends it (further fields travel unchanged). */
@@ -22,7 +23,7 @@ export interface MethodOption {
   label: string;
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
+const text = textOf;
 
 /** Enabled: the status compares loosely with "1". */
 // eslint-disable-next-line eqeqeq

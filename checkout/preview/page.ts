@@ -1,7 +1,7 @@
 // The order review: the whole order from the review record, the quote record and the cart,
 // and Confirm Proceed, which places the order on this page.
 import { onAction } from '../../frame/actions.ts';
-import { checkCart, readList, SUBTOTAL } from '../../frame/cart-model.ts';
+import { checkCart, readCart, SUBTOTAL } from '../../frame/cart-model.ts';
 import { DEFAULT_PRODUCT_IMAGE } from '../../frame/checks.ts';
 import { setting } from '../../frame/config.ts';
 import { byId, html, safeUrl, setHtml } from '../../frame/html.ts';
@@ -124,16 +124,12 @@ function onLoad(): void {
   const shipping = msg('text', 'shipping__handling') + ' (' + (readText(key(METHOD_SHIP)) ?? '') + ')';
   setText('shipping_line', shipping);
   setText('review_shipping_label', shipping);
-  const titles = readList('_pTitles') ?? [];
-  const images = readList('_pImages') ?? [];
-  const prices = readList('_pPrices') ?? [];
-  const qtys = readList('_pQuantities') ?? [];
   setHtml(
     byId('review_lines'),
-    html`${(readList('_pNames') ?? []).map(
-      (_n, i) => html`<div class="summary-line"><img src="${safeUrl(images[i], DEFAULT_PRODUCT_IMAGE)}" alt="" data-fallback-img>
-<div><div class="summary-title">${titles[i] ?? ''}</div><span class="summary-unit">${shownAmount(prices[i])}</span> <span class="summary-qty">x ${qtys[i] ?? ''}</span></div>
-<div class="summary-price">${shownAmount(prices[i])}</div></div>`,
+    html`${readCart().map(
+      (line) => html`<div class="summary-line"><img src="${safeUrl(line.image, DEFAULT_PRODUCT_IMAGE)}" alt="" data-fallback-img>
+<div><div class="summary-title">${line.title}</div><span class="summary-unit">${shownAmount(line.price)}</span> <span class="summary-qty">x ${line.quantity}</span></div>
+<div class="summary-price">${shownAmount(line.price)}</div></div>`,
     )}`,
   );
   const symbol = setting('app_curr_symbol');

@@ -59,7 +59,15 @@ describe('quote record', () => {
     );
   });
 
-  it.each([[{ ...ok, status: 'error' }], [{ ...ok, status: 'Success' }], [null]])('a reply of %j stores an empty quote', (reply) => {
+  it.each([
+    [{ ...ok, status: 'error' }],
+    [{ ...ok, status: 'Success' }],
+    [null],
+    // "Success" without a total says nothing the shopper could pay: no quote, not a free one.
+    [{ status: 'success' }],
+    [{ ...ok, total_amount: 'n/a' }],
+    [{ ...ok, total_amount: { text: '86.74' } }],
+  ])('a reply of %j stores an empty quote', (reply) => {
     expect(quoteRecord('m', 'FLAT10', reply)).toEqual({ shippingmethod: 'm', cart: {} });
   });
 

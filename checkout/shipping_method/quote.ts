@@ -110,8 +110,10 @@ interface QuoteReply {
 
 const reply = (r: unknown): QuoteReply => (r && typeof r === 'object' ? (r as QuoteReply) : {});
 
+/** The store made the quote: it says "success" and gives a total (a reply without one is no quote to pay). */
 export function quoteSucceeded(r: unknown): boolean {
-  return reply(r).status === 'success';
+  const q = reply(r);
+  return q.status === 'success' && Number.isFinite(toNumber(q.total_amount));
 }
 
 /** The coupon's taken-off amount as the record keeps it: a number, positive, two decimals at most. */

@@ -2,7 +2,7 @@
 // this cart and address, the quote of the chosen one with the coupon, and the quote record.
 import { onAction, onChange } from '../../frame/actions.ts';
 import { Base64 } from '../../frame/base64.ts';
-import { readList, SHIP_METHOD, SUBTOTAL, TOTAL_AMOUNT, TOTAL_SHIPP } from '../../frame/cart-model.ts';
+import { readCart, SHIP_METHOD, SUBTOTAL, TOTAL_AMOUNT, TOTAL_SHIPP } from '../../frame/cart-model.ts';
 import { DEFAULT_PRODUCT_IMAGE } from '../../frame/checks.ts';
 import { setting } from '../../frame/config.ts';
 import { byId, html, safeUrl, setHtml } from '../../frame/html.ts';
@@ -112,18 +112,14 @@ function drawAddresses(): void {
 }
 
 function drawSummary(): void {
-  const names = readList('_pNames') ?? [];
-  const images = readList('_pImages') ?? [];
-  const titles = readList('_pTitles') ?? [];
-  const prices = readList('_pPrices') ?? [];
-  const qtys = readList('_pQuantities') ?? [];
+  // The cart's own reader: a damaged list costs its lines their value, never the screen its sense.
   setHtml(
     byId('order_summary'),
-    html`${names.map(
-      (_n, i) => html`<div class="summary-line">
-  <img src="${safeUrl(images[i], DEFAULT_PRODUCT_IMAGE)}" alt="" data-fallback-img>
-  <div><div class="summary-title">${titles[i] ?? ''}</div><span class="summary-unit">${shownAmount(prices[i])}</span> <span class="summary-qty">x ${qtys[i] ?? ''}</span></div>
-  <div class="summary-price">${shownAmount(prices[i])}</div>
+    html`${readCart().map(
+      (line) => html`<div class="summary-line">
+  <img src="${safeUrl(line.image, DEFAULT_PRODUCT_IMAGE)}" alt="" data-fallback-img>
+  <div><div class="summary-title">${line.title}</div><span class="summary-unit">${shownAmount(line.price)}</span> <span class="summary-qty">x ${line.quantity}</span></div>
+  <div class="summary-price">${shownAmount(line.price)}</div>
 </div>`,
     )}`,
   );

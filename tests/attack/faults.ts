@@ -100,6 +100,21 @@ export function shownMistyped(good: Json, fields: Partial<Record<FieldKind, stri
   return changed ? out : null;
 }
 
+/** The good reply without any of the fields the screen shows, the rest as it was. Null when it shows none. */
+export function shownMissing(good: Json, fields: Partial<Record<FieldKind, string[]>> | undefined): Json | null {
+  const out = structuredClone(good);
+  let changed = false;
+  for (const patterns of Object.values(fields ?? {}))
+    for (const pattern of patterns ?? [])
+      for (const at of paths(out, pattern)) {
+        let x = out as Record<string, Json>;
+        for (const k of at.slice(0, -1)) x = x[k] as Record<string, Json>;
+        delete x[at[at.length - 1]];
+        changed = true;
+      }
+  return changed ? out : null;
+}
+
 /**
  * The cells of one operation. `transport`: the request fails, so the operation's failure display must
  * show. `saysNothing`: the answer holds nothing to go on with, so a tap must not go on either.
@@ -117,7 +132,11 @@ export const OP_FAULTS: {
   { column: 'no answer', transport: true, loads: [() => ({ mode: 'hang' })] },
   { column: 'empty record', transport: false, saysNothing: true, loads: [() => reply({})] },
   { column: 'not a record', transport: false, saysNothing: true, loads: [() => reply(null), () => reply('success'), () => reply([])] },
-  { column: 'missing fields', transport: false, loads: [(g) => reply(dropHalf(g, false)), (g) => reply(dropHalf(g, true))] },
+  {
+    column: 'missing fields',
+    transport: false,
+    loads: [(g) => reply(dropHalf(g, false)), (g) => reply(dropHalf(g, true)), (g, f) => (shownMissing(g, f) === null ? null : reply(shownMissing(g, f)))],
+  },
   { column: 'null fields', transport: false, saysNothing: true, loads: [(g) => reply(nullLeaves(g)), (g) => reply(nullMembers(g))] },
   {
     column: 'wrong types',

@@ -8,7 +8,12 @@ import type { Display, ScreenRow } from './screens.ts';
 
 export const TRY_AGAIN = 'There was a temporary error please try again later.';
 export const INTERNAL = 'Internal server Error! \n please try after some time.';
-const DISPLAY_TEXT: Record<Exclude<Display, 'quiet'>, string> = { try_again: TRY_AGAIN, internal: INTERNAL };
+const DISPLAY_TEXT: Record<Exclude<Display, 'quiet'>, string> = {
+  try_again: TRY_AGAIN,
+  internal: INTERNAL,
+  busy: 'Server is busy please try after some time.',
+  unsaved: 'Sorry, Address are not Saved.Please Retry',
+};
 
 /** Records every store of the app keeps for the shopper, present on every load. */
 export const GUARDED = [
@@ -65,7 +70,15 @@ export async function instrument(page: Page): Promise<string[]> {
     const w = window as unknown as Record<string, unknown>;
     const pwned: unknown[] = [];
     w.__pwned = pwned;
-    w.__pwn = (n: unknown) => pwned.push(n);
+    // Kept across page changes too: a payload may run on a page that leaves at once.
+    w.__pwn = (n: unknown) => {
+      pwned.push(n);
+      try {
+        sessionStorage.setItem('__pwned', JSON.stringify([...JSON.parse(sessionStorage.getItem('__pwned') ?? '[]'), n]));
+      } catch {
+        /* storage unavailable */
+      }
+    };
     const rejections: string[] = [];
     w.__rejections = rejections;
     window.addEventListener('unhandledrejection', (e) => rejections.push(String((e as PromiseRejectionEvent).reason)));
@@ -100,7 +113,7 @@ export async function instrument(page: Page): Promise<string[]> {
 /** A same-origin page without the app, to set storage between loads. */
 const blank = (demo: Demo) => demo.url + '/__demo/requests';
 
-async function seed(page: Page, demo: Demo, values: Record<string, string>, clear: boolean): Promise<void> {
+async function seed(page: Page, demo: Demo, values: Record<string, string | null>, clear: boolean): Promise<void> {
   await page.goto(blank(demo));
   await page.evaluate(
     ([values, clear]) => {
@@ -108,6 +121,7 @@ async function seed(page: Page, demo: Demo, values: Record<string, string>, clea
         localStorage.clear();
         sessionStorage.clear();
       }
+      sessionStorage.removeItem('__pwned');
       for (const [k, v] of Object.entries(values as Record<string, string | null>)) {
         if (v === null) localStorage.removeItem(k);
         else localStorage.setItem(k, v);
@@ -165,14 +179,20 @@ export interface Report {
   scriptAddresses: string[];
   text: string;
   guarded: Record<string, string | null>;
+  /** The row's watched records as they stand. */
+  watched: Record<string, string | null>;
   footer: boolean;
   ready: boolean;
+  /** The row's way on (its `onward` selector) is offered. */
+  onward: boolean;
+  /** Orders the demo store took during the load. */
+  newOrders: number;
 }
 
 /** What the page shows and keeps once it has settled. */
 async function report(page: Page, row: ScreenRow, pageErrors: string[]): Promise<Report> {
   const r = await page.evaluate(
-    ([loaders, ready, guarded]) => {
+    ([loaders, ready, guarded, watch, onward]) => {
       const w = window as unknown as Record<string, unknown>;
       const up = (el: Element) => (el as HTMLElement).checkVisibility?.() ?? true;
       const frameLoaders = Array.from(document.querySelectorAll('.ui-loader:not([hidden]), .logo-spinner, .menu-spinner')).map(
@@ -197,31 +217,47 @@ async function report(page: Page, row: ScreenRow, pageErrors: string[]): Promise
       ];
       const kept: Record<string, string | null> = {};
       for (const k of guarded as string[]) kept[k] = localStorage.getItem(k);
+      const watched: Record<string, string | null> = {};
+      for (const k of watch as string[]) watched[k] = localStorage.getItem(k);
+      let earlier: unknown[] = [];
+      try {
+        earlier = JSON.parse(sessionStorage.getItem('__pwned') ?? '[]');
+      } catch {
+        earlier = ['(unreadable log of payloads)'];
+      }
+      // What the fields hold is shown too.
+      const values = Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input:not([type=hidden]), textarea')).map((f) => f.value);
       const readySel = ready as string;
       return {
         url: location.pathname,
         errors: (w.__rejections as string[] | undefined)?.map((m) => 'unhandled rejection: ' + m) ?? [],
         loaders: [...frameLoaders, ...own],
         notices,
-        pwned: [...((w.__pwned as unknown[]) ?? [])],
+        pwned: [...new Set([...earlier, ...((w.__pwned as unknown[]) ?? [])])],
         injected,
         scriptAddresses: [...((w.__scriptAddresses as string[]) ?? [])],
-        text: (document.title ?? '') + '\n' + (document.body?.textContent ?? ''),
+        text: (document.title ?? '') + '\n' + (document.body?.textContent ?? '') + '\n' + values.join('\n'),
         guarded: kept,
+        watched,
         footer: !!document.querySelector('.footer')?.children.length,
         ready: !!document.querySelector(readySel) && Array.from(document.querySelectorAll(readySel)).some(up),
+        onward: !!onward && Array.from(document.querySelectorAll(onward as string)).some(up),
       };
     },
-    [row.loaders ?? [], row.ready, GUARDED] as const,
+    [row.loaders ?? [], row.ready, GUARDED, row.watch ?? [], row.onward ?? ''] as const,
   );
-  return { ...r, errors: [...pageErrors.splice(0), ...r.errors] };
+  return { ...r, errors: [...pageErrors.splice(0), ...r.errors], newOrders: 0 };
 }
 
 export interface Load {
-  /** Switches for this load, by operation. */
+  /** Switches for this load, by operation, from the start. */
   switches?: Record<string, Switch>;
+  /** Switches set just before the row's tap, so the screen itself has loaded as on any day. */
+  tapSwitches?: Record<string, Switch>;
   /** Storage on top of the common seed and the row's (null removes a key). */
   storage?: Record<string, string | null>;
+  /** Values of the page's query, on top of the row's own. */
+  query?: Record<string, string>;
   /** A request of the load is meant never to answer. */
   hangs?: boolean;
   /** Called just before the row's tap. */
@@ -235,43 +271,74 @@ async function settleAll(page: Page, hangs: boolean): Promise<void> {
   await settle(page, 3000, !hangs);
 }
 
-async function act(page: Page, row: ScreenRow, l: Load): Promise<void> {
+async function act(page: Page, demo: Demo, row: ScreenRow, l: Load): Promise<void> {
   if (!row.act) return;
   l.onAct?.();
+  for (const [op, sw] of Object.entries(l.tapSwitches ?? {})) demo.setSwitch(op, sw);
   try {
-    await row.act(page);
+    await row.act(page, () => settleAll(page, !!l.hangs));
   } catch {
     /* the screen offers no such tap now: judged by what it shows */
   }
   await settleAll(page, !!l.hangs);
 }
 
+/** The address of the row's page with its query values (each encoded as a page's own address would be). */
+function pageUrl(demo: Demo, row: ScreenRow, query: Record<string, string> = {}): string {
+  const values = { ...(typeof row.query === 'function' ? row.query(demo.url) : (row.query ?? {})), ...query };
+  const q = Object.entries(values)
+    .map(([n, v]) => `${n}=${encodeURIComponent(v)}`)
+    .join('&');
+  return demo.url + '/' + row.page + (q ? (row.page.includes('?') ? '&' : '?') + q : '');
+}
+
+/** The stock as the demo store started, per store: an order takes from it. */
+const startingStock = new WeakMap<Demo, { qty: number; is_in_stock: boolean }[]>();
+
+/**
+ * Every load of a row that places orders is a shopper of its own in a store as it started: without
+ * this, a dozen good orders would empty the shelves and every later load would meet "out of stock".
+ */
+function restock(demo: Demo, row: ScreenRow): void {
+  if (!row.places) return;
+  const products = demo.catalogue.products;
+  const start = startingStock.get(demo);
+  if (!start) startingStock.set(demo, products.map((p) => ({ qty: p.qty, is_in_stock: p.is_in_stock })));
+  else products.forEach((p, i) => Object.assign(p, start[i]));
+}
+
+const orderCount = (demo: Demo): number => (demo.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+
 export async function load(page: Page, demo: Demo, row: ScreenRow, l: Load, errors: string[]): Promise<Report> {
+  restock(demo, row);
+  const orders = orderCount(demo);
   for (const [op, sw] of Object.entries(l.switches ?? {})) demo.setSwitch(op, sw);
-  await seed(page, demo, { ...COMMON_SEED, ...(row.seed ?? {}), ...((l.storage ?? {}) as Record<string, string>) }, true);
+  await seed(page, demo, { ...COMMON_SEED, ...(row.seed ?? {}), ...(l.storage ?? {}) }, true);
   errors.splice(0);
-  await page.goto(demo.url + '/' + row.page, { waitUntil: 'domcontentloaded' });
+  await page.goto(pageUrl(demo, row, l.query), { waitUntil: 'domcontentloaded' });
   await settleAll(page, !!l.hangs);
-  await act(page, row, l);
+  await act(page, demo, row, l);
   const r = await report(page, row, errors);
-  for (const op of Object.keys(l.switches ?? {})) demo.setSwitch(op, null);
-  return r;
+  for (const op of [...Object.keys(l.switches ?? {}), ...Object.keys(l.tapSwitches ?? {})]) demo.setSwitch(op, null);
+  return { ...r, newOrders: orderCount(demo) - orders };
 }
 
 /** A healthy load after the fault, keeping what the app stored but the shopper's own records. */
 export async function recover(page: Page, demo: Demo, row: ScreenRow, errors: string[]): Promise<Report> {
+  restock(demo, row);
+  const orders = orderCount(demo);
   await seed(page, demo, { ...COMMON_SEED, ...(row.seed ?? {}), __notices: '[]' }, false);
   errors.splice(0);
-  await page.goto(demo.url + '/' + row.page, { waitUntil: 'domcontentloaded' });
+  await page.goto(pageUrl(demo, row), { waitUntil: 'domcontentloaded' });
   await settleAll(page, false);
-  await act(page, row, {});
-  return report(page, row, errors);
+  await act(page, demo, row, {});
+  return { ...(await report(page, row, errors)), newOrders: orderCount(demo) - orders };
 }
 
 // ---- judging --------------------------------------------------------------------------
 
 export interface Expect {
-  /** Notices the load may show. */
+  /** Notices the load may show (a good day's notices are always allowed). */
   allowed: string[];
   /** A notice of these must be shown (one of them). */
   required?: string[];
@@ -281,6 +348,8 @@ export interface Expect {
   shows?: Planted[];
   /** The seeded value of records the load damaged (they must stay as they were). */
   storage?: Record<string, string | null>;
+  /** ... or become this, as the screen's Part resets them. */
+  resets?: Record<string, string>;
   /** The answer held nothing to go on with: the row's tap must not lead on, nor change a record. */
   stays?: boolean;
 }
@@ -294,6 +363,15 @@ const BAD_TEXT: [RegExp, string][] = [
 
 const at = (r: Report, page: string | undefined) => !!page && r.url.endsWith('/' + page.split('?')[0]);
 
+/** What nothing but the page's own payloads can have done, wherever the page went. */
+function ran(r: Report): string[] {
+  return [
+    ...(r.pwned.length ? ['payload ran: ' + JSON.stringify(r.pwned)] : []),
+    ...r.injected.map((i) => 'store markup injected: ' + i),
+    ...r.scriptAddresses.map((a) => 'javascript: address set on ' + a),
+  ];
+}
+
 /** What broke in one load; empty when it held. */
 export function judge(r: Report, row: ScreenRow, e: Expect): string[] {
   const broke: string[] = [];
@@ -301,23 +379,28 @@ export function judge(r: Report, row: ScreenRow, e: Expect): string[] {
   const guarded = () => {
     for (const k of GUARDED) {
       if (e.mayChange?.includes(k) || (!e.stays && row.mayChange?.includes(k))) continue;
-      if ((r.guarded[k] ?? null) !== (expected[k] ?? null)) broke.push('record changed: ' + k.slice(PREFIX.length));
+      const now = r.guarded[k] ?? null;
+      const reset = !!e.resets && Object.hasOwn(e.resets, k) && now === e.resets[k];
+      if (now !== (expected[k] ?? null) && !reset) broke.push('record changed: ' + k.slice(PREFIX.length));
     }
   };
   if (e.stays && row.act && at(r, row.ends)) broke.push('went on to ' + row.ends + ' without the data');
+  if (e.stays && r.onward) broke.push('offers to go on (' + row.onward + ') without the data');
+  if (r.newOrders > 0 && (!row.places || e.stays)) broke.push(`${r.newOrders} order(s) placed that the shopper did not mean`);
+  broke.push(...(row.check?.(r) ?? []));
   if (row.endsUnjudged && at(r, row.ends)) {
     guarded();
+    broke.push(...ran(r));
     return broke;
   }
   for (const m of r.errors) broke.push(m);
   for (const l of r.loaders) broke.push('loader left up: ' + l);
   const shown = r.notices;
-  const stray = shown.filter((n) => !e.allowed.includes(n));
+  const good = row.says ?? [];
+  const stray = shown.filter((n) => !e.allowed.includes(n) && !good.some((g) => (typeof g === 'string' ? g === n : g.test(n))));
   if (stray.length) broke.push('notice not for this failure: ' + JSON.stringify(stray));
   if (e.required && !shown.some((n) => e.required!.includes(n))) broke.push('failure not shown (wanted ' + JSON.stringify(e.required) + ')');
-  if (r.pwned.length) broke.push('payload ran: ' + JSON.stringify(r.pwned));
-  for (const i of r.injected) broke.push('store markup injected: ' + i);
-  for (const a of r.scriptAddresses) broke.push('javascript: address set on ' + a);
+  broke.push(...ran(r));
   for (const p of e.shows ?? []) if (p.shows && !r.text.includes(p.shows)) broke.push('not shown as text: ' + p.where);
   for (const [re, what] of BAD_TEXT) if (re.test(r.text)) broke.push(what);
   guarded();

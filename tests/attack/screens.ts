@@ -2,11 +2,17 @@
 // calls (with the failure display each one's Part gives and the fields it shows), the stored keys it
 // reads, its loaders and what shows it started. A new screen joins the suite as a new row.
 import type { Page } from '@playwright/test';
-import { PREFIX } from '../fixtures.ts';
 import type { FieldKind, KeyKind } from './faults.ts';
+import type { Report } from './runner.ts';
+import { ACCOUNT } from './account.ts';
+import { CHECKOUT } from './checkout.ts';
+import { b64, CART_LISTS, FRAME_KEYS, FRAME_OPS, P } from './common.ts';
 
-/** How a failed operation shows: not at all, the notice `try_again`, or the lists' "Internal server Error!" alert. */
-export type Display = 'quiet' | 'try_again' | 'internal';
+/**
+ * How a failed operation shows: not at all, the notice `try_again`, the lists' "Internal server
+ * Error!" alert, `server_not_responding` ("Server is busy...") or the address forms' "not Saved".
+ */
+export type Display = 'quiet' | 'try_again' | 'internal' | 'busy' | 'unsaved';
 
 export interface OpRow {
   /** The store operation (`service`), or a deals answer ("deals:divisions", "deals:deals"). */
@@ -14,8 +20,14 @@ export interface OpRow {
   failure: Display;
   /** Notices its Part gives for answers that say something else (out of stock, say), also fit for bad data. */
   notices?: string[];
+  /** Only planted with hostile text: its failures are another row's (the tap's row judges what it brought). */
+  hostileOnly?: boolean;
   /** The answer is never read (only logged): its data cannot fault the screen, only its failure. */
   unread?: boolean;
+  /** Its Part lets the tap go on when the answer says nothing (no refusal in it): only a failed request stops it. */
+  goesOn?: boolean;
+  /** Its Part reads an answer that says nothing as a refusal, with the refusal's notice (one of `notices`). */
+  refusesEmpty?: boolean;
   /** Fields of the reply the screen shows, by kind: "products_list.*.name" ("*": any index or key). */
   fields?: Partial<Record<FieldKind, string[]>>;
 }
@@ -29,18 +41,30 @@ export interface KeyRow {
   with?: Record<string, string>;
   /** Damaged values of this key beyond those of its kind. */
   values?: string[];
+  /** The key is a value of the page's address (page data), not a stored record. */
+  query?: boolean;
+  /** What the screen may write over a damaged record, as its Part says (the sign-in guard's "null"). */
+  resetsTo?: string;
+  /** Notices besides `try_again` that say rightly what a damaged record made fail. */
+  notices?: string[];
 }
 
 export interface ScreenRow {
   screen: string;
   /** The page and its query. */
   page: string;
-  /** Storage the screen opens with (page parameters and the like), on top of the shopper's state. */
-  seed?: Record<string, string>;
+  /** Storage the screen opens with (page parameters and the like), on top of the shopper's state; null removes a key. */
+  seed?: Record<string, string | null>;
+  /** Values of the page's query (page data), encoded into its address; given the demo store's origin. */
+  query?: Record<string, string> | ((origin: string) => Record<string, string>);
   ops: OpRow[];
   keys: KeyRow[];
   /** Stored records holding hostile text the screen shows (its page parameters, its own keys). */
-  hostileSeed?: (next: () => number) => { storage: Record<string, string>; texts: { n: number; where: string; shows: string }[] };
+  hostileSeed?: (next: () => number) => {
+    storage: Record<string, string>;
+    query?: Record<string, string>;
+    texts: { n: number; where: string; shows: string }[];
+  };
   /** The screen's own loaders: none may be up once it has settled. */
   loaders?: string[];
   /** A selector that is visible once the screen has drawn its content on a good day. */
@@ -49,14 +73,34 @@ export interface ScreenRow {
   leaves?: string[];
   /** Screens that draw no footer bar of their own at start. */
   noFooter?: boolean;
-  /** A tap the row is about, made once the screen has settled: the row's operations are those it calls. */
-  act?: (page: Page) => Promise<void>;
+  /**
+   * A tap the row is about, made once the screen has settled: the row's operations are those it
+   * calls. `settled` waits, within the tap, until the screen has settled again (time-outs run out).
+   */
+  act?: (page: Page, settled: () => Promise<void>) => Promise<void>;
+  /** The tap's operations fail only once the tap is made: the screen before it loads as on any day. */
+  faultAtTap?: boolean;
+  /**
+   * The row's operations are some of those the screen calls as it loads, and the tap shows what
+   * they brought (the other operations have rows of their own).
+   */
+  opsBefore?: boolean;
   /** Where the tap leads on a good day. */
   ends?: string;
   /** The screen it leads to belongs to another row (or is still being built): only the way there is judged. */
   endsUnjudged?: boolean;
   /** Records the tap changes on a good day. */
   mayChange?: string[];
+  /** Notices a good day shows (a success), allowed in every load. */
+  says?: (string | RegExp)[];
+  /** The tap places an order on a good day: a fault that stops it must place none. Other rows never place one. */
+  places?: boolean;
+  /** A selector that, when shown, offers the way on (an enabled Proceed): a fault that stops the tap must not offer it. */
+  onward?: string;
+  /** Records the row's own check reads. */
+  watch?: string[];
+  /** What else broke, judged from the load's report (a rule of the screen's own). */
+  check?: (r: Report) => string[];
 }
 
 /** A product tile's tap on the list screen, made the way the list's own tiles are. */
@@ -77,27 +121,9 @@ const tapTile = (action: 'open_product' | 'quick_add', id: number, type: string)
   );
 };
 
-const P = (suffix: string) => PREFIX + suffix;
-const b64 = (v: unknown) => Buffer.from(JSON.stringify(v), 'utf8').toString('base64');
 const textPayload = (n: number) => `<img src=x onerror=__pwn(${n})>`;
 const markupPayload = (n: number) =>
   `<b>m${n}</b><img src=x onerror=__pwn(${n})><script>__pwn(${n})</script><a href="javascript:__pwn(${n})" data-pwn="${n}" data-action="footer_cart" id="content">m</a>`;
-
-/** Every screen calls these: the side menu and the push registration. */
-const FRAME_OPS: OpRow[] = [
-  { op: 'initial', failure: 'quiet', fields: { text: ['categories.*.name'] } },
-  { op: 'register_push', failure: 'quiet', unread: true },
-];
-
-/** Every screen reads these: the store record, the cart for the badge, the menu's stored answer and the back flag. */
-const FRAME_KEYS: KeyRow[] = [
-  { key: P('_STORE') },
-  { key: P('_pNames') },
-  { key: P('_pQuantities') },
-  { key: 'sidebarlocal', with: { time_local: String(Date.now() + 864e8) } },
-  { key: 'time_local', kind: 'text' },
-  { key: 'foo', kind: 'text' },
-];
 
 const sliderFields = {
   text: ['products_list.*.name', 'products_list.*.custom_attr_product_type'],
@@ -157,9 +183,7 @@ function hostileProduct(next: () => number) {
   };
 }
 
-const CART_LISTS = ['_pIds', '_pNames', '_pTitles', '_pPrices', '_pQuantities', '_pImages', '_pSizes', '_pColor', '_pcustom_options', '_pnew_pro_data'].map(P);
-
-export const SCREENS: ScreenRow[] = [
+const BROWSING: ScreenRow[] = [
   {
     screen: 'home',
     page: 'index.html',
@@ -381,3 +405,6 @@ export const SCREENS: ScreenRow[] = [
     ready: 'body',
   },
 ];
+
+/** Every screen of the app, and the taps that ask the store. */
+export const SCREENS: ScreenRow[] = [...BROWSING, ...CHECKOUT, ...ACCOUNT];
