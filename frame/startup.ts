@@ -7,14 +7,13 @@ import { markDrawn, whenDrawn } from './drawn.ts';
 import { writeHandedRows } from './db.ts';
 import { onAction } from './actions.ts';
 import { bindImageFallback } from './checks.ts';
-import { bindFooterActions, getFooter, hide_search_bar, new_search_btn } from './footer.ts';
+import { bindFooterActions, footerBarMarkup, getFooter, hide_search_bar, new_search_btn } from './footer.ts';
 import { msg } from './messages.ts';
 import { back_click_new, cameBack, setBackFlag } from './page.ts';
 import { key, readJSON } from './storage.ts';
 import { fetchStoredetail, keptStoreDetails, loadLogoBanner, printLogo, setApplicationFooter, setApplicationLogoBanner, setGoogleAnalytics } from './store-record.ts';
 import { footer_login, goMyOrder, goMyProfile, loginStart, logOut, verify_session } from './session.ts';
 import { exposeCart } from './cart-model.ts';
-import { Widget } from './widget.ts';
 // The header's search form is the frame's: every framed screen submits it the same way.
 import './search-form.ts';
 import { exposeGlobals } from './globals.ts';
@@ -44,7 +43,7 @@ export const app = {
   onDOMReady(_platform: string): void {
     const footer = document.querySelector<HTMLElement>('.footer');
     if (!footer) return;
-    footer.innerHTML = Widget.getLoginFooter();
+    footer.innerHTML = footerBarMarkup();
     enhance(footer);
   },
 };
@@ -169,8 +168,12 @@ export interface ScreenOptions {
 /** The frame's shared operations by name, for the phone shell and old callers. */
 export function exposeFrame(): void {
   exposeCart();
+  // The menu widget comes with the side menu, once the screen is drawn.
+  void whenDrawn()
+    .then(() => import('./widget.ts'))
+    .then(({ Widget }) => Object.assign(window, { Widget }))
+    .catch((e: unknown) => console.log('menu widget unavailable: ' + (e as Error)?.message));
   Object.assign(window, {
-    Widget,
     getFooter,
     new_search_btn,
     hide_search_bar,

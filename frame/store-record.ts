@@ -10,7 +10,7 @@ import { hide_search_bar } from './footer.ts';
 import { redirectTopage } from './page.ts';
 import { formA } from './request.ts';
 import { key, readText, writeJSON, writeText } from './storage.ts';
-import { make, plainUrl, putStoredMarkup } from './widget.ts';
+import { make, plainUrl, putStoredMarkup } from './dom-build.ts';
 
 export interface StoreRecord {
   logo: string;

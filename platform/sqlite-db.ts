@@ -1,14 +1,15 @@
 // The SQLite plug-in behind `window.sqlitePlugin` (loaded with the first openDatabase).
-// Transactions of one database run one after another. Plain reads are answered from the copy
-// of the tables kept with the database (SQLite's own answer, taken after its last change), so a
-// screen that only reads its cache never loads the engine; the first statement that needs
-// SQLite itself loads it (sql.js and its WebAssembly) and runs there, and so does the rest of
-// its transaction. A transaction that changed anything is written, bytes and copy together,
-// before its `success` is called.
-import type { Engine, Stmt } from './sqlite-engine.ts';
-import { idbStore, type ByteStore } from './sqlite-idb.ts';
+// Transactions of one database run one after another. Every statement is SQLite's to answer:
+// a read SQLite has answered before, on the database as it stands, is answered from the memo of
+// its answers kept with the database, so a screen that only reads its cache never loads the
+// engine; the first statement the memo does not hold loads it (sql.js and its WebAssembly) and
+// runs there, and so does the rest of its transaction. A transaction that changed anything has
+// SQLite answer every kept read again, and is written, bytes and memo together, before its
+// `success` is called.
+import type { Engine, Read, Stmt } from './sqlite-engine.ts';
+import { idbStore, type ByteStore, type Kept } from './sqlite-idb.ts';
 import { sqlitePlugin } from './sqlite.ts';
-import { answer, toSqlError, type TablesCopy } from './sqlite-rows.ts';
+import { BLANK, Memo, answerResult, isKeptText, sameAnswer, toCell, toSqlError, type MemoEntry } from './sqlite-memo.ts';
 import type { SqlDatabase, SqlError, SqlitePlugin, SqlTransaction } from './types.ts';
 
 export type TxFn = (tx: SqlTransaction) => void;
@@ -20,21 +21,30 @@ export interface SqliteParts {
   engine(bytes: Uint8Array | undefined, name: string): Promise<Engine>;
 }
 
-/** One database of the page: its copy of the tables, its engine once loaded, its queue of transactions. */
+/** The memo as it is stored: the blank database's answers stay with the page. */
+const snapshot = (m: Memo): MemoEntry[] => m.list().filter((e) => !e.anyParams).map((e) => ({ ...e }));
+
+/** One database of the page: the memo of SQLite's answers, its engine once loaded, its queue of transactions. */
 class Database {
-  /** What plain reads are answered from; null while unknown (only the engine can tell). */
-  private current: TablesCopy | null = null;
+  private memo = new Memo();
+  /** What the memo speaks of: the kept bytes, the blank database, or unknown (it is empty then). */
+  private basis: 'kept' | 'blank' | 'unknown' = 'unknown';
   private engine?: Promise<Engine>;
   private chain: Promise<void>;
+  /** Writes to the store, in the order they were asked for. */
+  private saving: Promise<unknown> = Promise.resolve();
   readonly opened: Promise<void>;
 
   constructor(
     private readonly name: string,
     private readonly parts: SqliteParts,
   ) {
-    this.opened = parts.store.copy(name).then(
-      (c) => void (this.current = c),
-      (e: unknown) => console.warn('sqlite: no copy of the tables, reading through SQLite', name, e),
+    this.opened = parts.store.memo(name).then(
+      (m) => {
+        this.basis = m ? 'kept' : 'blank';
+        this.memo = new Memo(m ?? BLANK);
+      },
+      (e: unknown) => console.warn('sqlite: no memo of answers, reading through SQLite', name, e),
     );
     this.chain = this.opened;
   }
@@ -43,19 +53,65 @@ class Database {
     if (!this.engine) {
       this.engine = this.parts.store
         .get(this.name)
-        .catch((e: unknown) => {
+        .catch((e: unknown): Kept => {
           console.warn('sqlite: could not read stored database', this.name, e);
-          return undefined;
+          return { memo: [] };
         })
-        .then((bytes) => this.parts.engine(bytes, this.name))
-        .then((engine) => {
-          // From here on the engine is the record; the copy follows it.
-          this.current = engine.copy();
+        .then(async (kept) => {
+          const engine = await this.parts.engine(kept.bytes, this.name);
+          // The memo must speak of the database SQLite opened: the one read with the bytes, or
+          // the blank one's when there were none or SQLite could not open them.
+          const basis = engine.restored ? 'kept' : 'blank';
+          if (basis !== this.basis) this.memo = new Memo(engine.restored ? kept.memo : BLANK);
+          this.basis = basis;
           return engine;
         });
       this.engine.catch(() => (this.engine = undefined));
     }
     return this.engine;
+  }
+
+  /** The engine ran ahead of what is kept: both go, and the next statement starts from the kept bytes. */
+  private forget(): void {
+    this.engine = undefined;
+    this.memo = new Memo();
+    this.basis = 'unknown';
+  }
+
+  private save<T>(write: () => Promise<T>): Promise<T> {
+    const next = this.saving.then(write);
+    this.saving = next.catch(() => undefined);
+    return next;
+  }
+
+  /**
+   * Keeps the reads SQLite has not answered before, each answered again on the database as it
+   * stands (twice: an answer that moves between runs, like random(), is not kept).
+   */
+  private keepNew(engine: Engine, reads: Read[]): boolean {
+    let added = false;
+    for (const r of reads) {
+      if (this.memo.has(r.sql, r.params)) continue;
+      const a = engine.read(r.sql, r.params);
+      const b = a && engine.read(r.sql, r.params);
+      if (!a || !b || !sameAnswer(a, b)) continue;
+      this.memo.keep(r.sql, r.params, a);
+      added = true;
+    }
+    return added;
+  }
+
+  /** After a change: every kept read answered again by SQLite, then the transaction's own. */
+  private refresh(engine: Engine, reads: Read[]): void {
+    const fresh = new Memo();
+    for (const e of this.memo.list().reverse()) {
+      // The blank database's answers speak of no other.
+      if (e.anyParams) continue;
+      const a = engine.read(e.sql, e.params);
+      if (a) fresh.keep(e.sql, e.params, a, e.used);
+    }
+    this.memo = fresh;
+    this.keepNew(engine, reads);
   }
 
   /** Queue a transaction; it starts once the ones before it have ended. */
@@ -89,11 +145,14 @@ class Database {
     } catch (e) {
       return end(toSqlError(e));
     }
-    // Plain reads from the copy while it can answer them; nothing has changed then.
-    while (queue.length && this.current) {
-      const a = answer(this.current, queue[0].sql, queue[0].params);
-      if (!a) break;
-      const s = queue.shift() as Stmt;
+    // Reads SQLite has answered before, from the memo, up to the first it does not hold;
+    // nothing has changed in the transaction until then.
+    while (queue.length) {
+      const s = queue[0];
+      const kept = isKeptText(s.sql) ? this.memo.get(s.sql, s.params.map(toCell)) : undefined;
+      if (!kept) break;
+      queue.shift();
+      const a = answerResult(kept);
       if ('error' in a) {
         // Only an error callback that returns false lets the transaction go on.
         if (!s.fail || s.fail(tx, a.error) !== false) return end(a.error);
@@ -114,17 +173,24 @@ class Database {
       return end(toSqlError(e, 'could not open the database: '));
     }
     const r = engine.run(tx, queue, readOnly);
-    if (r.failure) return end(r.failure);
     if (r.changed) {
-      const copy = engine.copy();
-      this.current = copy;
+      this.refresh(engine, r.reads);
+      const bytes = engine.export();
+      const memo = snapshot(this.memo);
       try {
-        await this.parts.store.put(this.name, engine.export(), copy);
+        await this.save(() => this.parts.store.put(this.name, bytes, memo));
       } catch (e) {
+        this.forget();
         return end(toSqlError(e, 'could not keep the database: '));
       }
+    } else if (this.keepNew(engine, r.reads)) {
+      // Nothing changed, so the kept bytes are the ones these answers speak of.
+      const memo = snapshot(this.memo);
+      void this.save(() => this.parts.store.putMemo(this.name, memo)).catch((e: unknown) =>
+        console.warn('sqlite: could not keep the answers', this.name, e),
+      );
     }
-    end(null);
+    end(r.failure);
   }
 }
 
@@ -153,7 +219,7 @@ export function createSqlitePlugin(parts: SqliteParts): SqlitePlugin {
 const store = idbStore();
 let browser: SqlitePlugin | undefined;
 
-/** The plug-in over IndexedDB, with sql.js loaded the first time a statement needs it. */
+/** The plug-in over IndexedDB, with sql.js loaded the first time a statement needs SQLite itself. */
 export function browserPlugin(): SqlitePlugin {
   browser ??= createSqlitePlugin({
     store,

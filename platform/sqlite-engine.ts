@@ -1,7 +1,7 @@
 // SQLite (sql.js, compiled to WebAssembly) running the plug-in's statements. A transaction's
 // statements run in the order they were queued, also those queued from inside callbacks.
-import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
-import { resultSet, toSqlError, type Cell, type TableCopy, type TablesCopy } from './sqlite-rows.ts';
+import type { Database, SqlJsStatic } from 'sql.js';
+import { isKeptText, resultSet, toCell, toSqlError, type Answer, type Cell, type Row } from './sqlite-memo.ts';
 import type { SqlError, SqlResultSet, SqlTransaction } from './types.ts';
 
 export interface Stmt {
@@ -11,27 +11,26 @@ export interface Stmt {
   fail?: (tx: SqlTransaction, e: SqlError) => boolean | void;
 }
 
+/** A statement of the transaction that may be kept: its text begins with SELECT and it changed nothing. */
+export interface Read {
+  sql: string;
+  params: Cell[];
+}
+
 export interface RunResult {
   failure: SqlError | null;
   /** The transaction committed a change (rows or schema). */
   changed: boolean;
+  /** Its reads, in the order they ran. */
+  reads: Read[];
 }
-
-function toValue(v: unknown): SqlValue {
-  if (v === undefined || v === null) return null;
-  if (typeof v === 'number' || typeof v === 'string' || v instanceof Uint8Array) return v;
-  if (typeof v === 'boolean') return v ? 1 : 0;
-  if (typeof v === 'bigint') return Number(v);
-  return String(v);
-}
-
-const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
-
-/** SQLite's affinity rule: a declared type holding INT is numeric; else CHAR, CLOB or TEXT is text. */
-const textAffinity = (type: string) => !/INT/i.test(type) && /CHAR|CLOB|TEXT/i.test(type);
 
 export class Engine {
-  constructor(private readonly db: Database) {}
+  /** `restored`: it runs on the stored bytes (false when there were none, or they were unreadable). */
+  constructor(
+    private readonly db: Database,
+    readonly restored = false,
+  ) {}
 
   private scalar(sql: string): number {
     return Number(this.db.exec(sql)[0]?.values[0]?.[0] ?? 0);
@@ -42,20 +41,46 @@ export class Engine {
     return `${this.scalar('SELECT total_changes()')}/${this.scalar('PRAGMA schema_version')}`;
   }
 
-  private runOne(s: Stmt): SqlResultSet {
-    const stmt = this.db.prepare(s.sql);
+  /** One statement: its rows, and whether it changed anything. */
+  private step(sql: string, params: Cell[]): { rows: Row[]; changed: boolean } {
+    const stmt = this.db.prepare(sql);
     try {
       const before = this.scalar('SELECT total_changes()');
-      stmt.bind(s.params.map(toValue));
-      const rows: Record<string, unknown>[] = [];
-      while (stmt.step()) rows.push(stmt.getAsObject());
-      const changed = this.scalar('SELECT total_changes()') !== before;
-      const affected = changed ? this.db.getRowsModified() : 0;
-      const insertId = affected > 0 && /^\s*(insert|replace)\b/i.test(s.sql) ? this.scalar('SELECT last_insert_rowid()') : undefined;
-      return resultSet(rows, affected, insertId);
+      stmt.bind(params);
+      const rows: Row[] = [];
+      while (stmt.step()) rows.push(stmt.getAsObject() as Row);
+      return { rows, changed: this.scalar('SELECT total_changes()') !== before };
     } finally {
       stmt.free();
     }
+  }
+
+  private runOne(s: Stmt, params: Cell[]): { rs: SqlResultSet; changed: boolean } {
+    const { rows, changed } = this.step(s.sql, params);
+    const affected = changed ? this.db.getRowsModified() : 0;
+    const insertId = affected > 0 && /^\s*(insert|replace)\b/i.test(s.sql) ? this.scalar('SELECT last_insert_rowid()') : undefined;
+    return { rs: resultSet(rows, affected, insertId), changed };
+  }
+
+  /**
+   * SQLite's answer to a read on the database as it stands, in a transaction of its own that is
+   * rolled back; undefined when the statement changed something (it is then no read).
+   */
+  read(sql: string, params: Cell[]): Answer | undefined {
+    let answer: Answer | undefined;
+    this.db.exec('BEGIN');
+    try {
+      const r = this.step(sql, params);
+      answer = r.changed ? undefined : { rows: r.rows };
+    } catch (e) {
+      answer = { error: toSqlError(e) };
+    }
+    try {
+      this.db.exec('ROLLBACK');
+    } catch {
+      /* nothing was open */
+    }
+    return answer;
   }
 
   /**
@@ -66,14 +91,21 @@ export class Engine {
     const db = this.db;
     const before = this.mark();
     let failure: SqlError | null = null;
+    const reads: Read[] = [];
     if (readOnly) db.exec('PRAGMA query_only = ON');
     db.exec('BEGIN');
     try {
       for (let s = queue.shift(); s; s = queue.shift()) {
+        const params = s.params.map(toCell);
+        const keepable = isKeptText(s.sql);
         let rs: SqlResultSet;
         try {
-          rs = this.runOne(s);
+          const r = this.runOne(s, params);
+          rs = r.rs;
+          if (keepable && !r.changed) reads.push({ sql: s.sql, params });
         } catch (e) {
+          // A read that fails fails the same way next time: its error is SQLite's answer too.
+          if (keepable) reads.push({ sql: s.sql, params });
           const err = toSqlError(e);
           // Only an error callback that returns false lets the transaction go on.
           if (!s.fail || s.fail(tx, err) !== false) {
@@ -102,30 +134,11 @@ export class Engine {
       }
     }
     if (readOnly) db.exec('PRAGMA query_only = OFF');
-    return { failure, changed: !failure && this.mark() !== before };
+    return { failure, changed: !failure && this.mark() !== before, reads };
   }
 
   export(): Uint8Array {
     return this.db.export();
-  }
-
-  /** The tables as SQLite holds them now, for answering plain reads without the engine. */
-  copy(): TablesCopy {
-    const schema = this.db.exec('SELECT type, name, tbl_name, sql FROM sqlite_master')[0]?.values ?? [];
-    const names = schema.map((r) => String(r[1]).toLowerCase());
-    const indexed = new Set(schema.filter((r) => r[0] === 'index').map((r) => String(r[2]).toLowerCase()));
-    const tables: Record<string, TableCopy> = {};
-    for (const [type, name, , sql] of schema) {
-      const n = String(name);
-      if (type !== 'table' || /^sqlite_/i.test(n)) continue;
-      const info = this.db.exec(`PRAGMA table_info(${quoted(n)})`)[0]?.values ?? [];
-      const columns = info.map((c) => String(c[1]));
-      const textColumns = info.filter((c) => textAffinity(String(c[2] ?? ''))).map((c) => String(c[1]));
-      const plain = !/\bVIRTUAL\b|WITHOUT\s+ROWID|\bCOLLATE\b/i.test(String(sql ?? '')) && !indexed.has(n.toLowerCase());
-      const rows = plain ? ((this.db.exec(`SELECT * FROM ${quoted(n)} ORDER BY rowid`)[0]?.values ?? []) as Cell[][]) : [];
-      tables[n.toLowerCase()] = { name: n, columns, textColumns, plain, rows };
-    }
-    return { tables, names };
   }
 }
 
@@ -141,5 +154,5 @@ export function openEngine(SQL: SqlJsStatic, bytes: Uint8Array | undefined, name
       db = undefined;
     }
   }
-  return new Engine(db ?? new SQL.Database());
+  return db ? new Engine(db, true) : new Engine(new SQL.Database());
 }

@@ -1,24 +1,37 @@
-// Databases kept in IndexedDB: one record of bytes per name, and beside it the copy of its
-// tables that plain reads are answered from, both written in one IndexedDB transaction.
-import { EMPTY_COPY, readCopy, type TablesCopy } from './sqlite-rows.ts';
+// Databases kept in IndexedDB: one record of bytes per name, and beside it the memo of
+// SQLite's answers on those bytes. A change writes both in one IndexedDB transaction, so the
+// memo never speaks of other bytes than the ones kept.
+import { readMemo, type MemoEntry } from './sqlite-memo.ts';
+
+export interface Kept {
+  /** The database's bytes; undefined when no database of that name exists yet. */
+  bytes?: Uint8Array;
+  /** The memo kept with them (empty when there is none, or it cannot be read). */
+  memo: MemoEntry[];
+}
 
 /** Where databases are kept between page loads. */
 export interface ByteStore {
-  get(name: string): Promise<Uint8Array | undefined>;
   /**
-   * The copy of the tables kept with the bytes; the empty copy when no database of that name
-   * exists yet; null when bytes are kept without a copy (or it cannot be read).
+   * The memo alone, for answering reads before the engine is needed: null when no database of
+   * that name is kept, empty when its memo cannot be read.
    */
-  copy(name: string): Promise<TablesCopy | null>;
-  /** Resolves once the bytes and the copy are safely written, together. */
-  put(name: string, bytes: Uint8Array, copy: TablesCopy): Promise<void>;
+  memo(name: string): Promise<MemoEntry[] | null>;
+  /** The bytes and their memo, read together. */
+  get(name: string): Promise<Kept>;
+  /** Resolves once the bytes and the memo are safely written, together. */
+  put(name: string, bytes: Uint8Array, memo: MemoEntry[]): Promise<void>;
+  /** The memo alone, after reads that changed nothing: the bytes it speaks of are the kept ones. */
+  putMemo(name: string, memo: MemoEntry[]): Promise<void>;
   /** Starts opening the store, so that the first read finds it open. */
   warm?(): void;
 }
 
 const DB = '__platform_sqlite';
 const BYTES = 'databases';
-const COPIES = 'tables';
+const MEMOS = 'answers';
+/** An earlier store kept a copy of the tables beside the bytes; it goes with the upgrade. */
+const OLD = 'tables';
 
 function req<T>(r: IDBRequest<T>): Promise<T> {
   return new Promise((ok, fail) => {
@@ -26,6 +39,17 @@ function req<T>(r: IDBRequest<T>): Promise<T> {
     r.onerror = () => fail(r.error);
   });
 }
+
+function done(tx: IDBTransaction): Promise<void> {
+  return new Promise<void>((ok, fail) => {
+    tx.oncomplete = () => ok();
+    tx.onerror = () => fail(tx.error);
+    tx.onabort = () => fail(tx.error ?? new Error('aborted'));
+  });
+}
+
+const asBytes = (v: unknown): Uint8Array | undefined =>
+  v instanceof Uint8Array ? v : v instanceof ArrayBuffer ? new Uint8Array(v) : undefined;
 
 export function idbStore(factory?: IDBFactory): ByteStore {
   let opened: Promise<IDBDatabase> | undefined;
@@ -45,9 +69,11 @@ export function idbStore(factory?: IDBFactory): ByteStore {
   };
   const open = (): Promise<IDBDatabase> => {
     if (!opened) {
-      const r = (factory ?? indexedDB).open(DB, 2);
+      const r = (factory ?? indexedDB).open(DB, 3);
       r.onupgradeneeded = () => {
-        for (const s of [BYTES, COPIES]) if (!r.result.objectStoreNames.contains(s)) r.result.createObjectStore(s);
+        const names = r.result.objectStoreNames;
+        for (const s of [BYTES, MEMOS]) if (!names.contains(s)) r.result.createObjectStore(s);
+        if (names.contains(OLD)) r.result.deleteObjectStore(OLD);
       };
       opened = req(r);
       opened.catch(() => (opened = undefined));
@@ -60,32 +86,40 @@ export function idbStore(factory?: IDBFactory): ByteStore {
         if (yes) open().catch(() => undefined);
       });
     },
+    async memo(name) {
+      if (!(await exists())) return null;
+      const db = await open();
+      const tx = db.transaction([BYTES, MEMOS], 'readonly');
+      const [memo, stored] = await Promise.all([req(tx.objectStore(MEMOS).get(name)), req(tx.objectStore(BYTES).count(name))]);
+      return stored ? readMemo(memo) : null;
+    },
     async get(name) {
-      if (!(await exists())) return undefined;
+      if (!(await exists())) return { memo: [] };
       const db = await open();
-      const v: unknown = await req(db.transaction(BYTES, 'readonly').objectStore(BYTES).get(name));
-      return v instanceof Uint8Array ? v : v instanceof ArrayBuffer ? new Uint8Array(v) : undefined;
+      const tx = db.transaction([BYTES, MEMOS], 'readonly');
+      const [bytes, memo] = await Promise.all([req(tx.objectStore(BYTES).get(name)), req(tx.objectStore(MEMOS).get(name))]);
+      const b = asBytes(bytes);
+      return b ? { bytes: b, memo: readMemo(memo) } : { memo: [] };
     },
-    async copy(name) {
-      if (!(await exists())) return EMPTY_COPY;
-      const db = await open();
-      const tx = db.transaction([BYTES, COPIES], 'readonly');
-      const [copy, stored] = await Promise.all([req(tx.objectStore(COPIES).get(name)), req(tx.objectStore(BYTES).count(name))]);
-      if (!stored) return EMPTY_COPY;
-      return readCopy(copy);
-    },
-    async put(name, bytes, copy) {
+    async put(name, bytes, memo) {
       const db = await open();
       known = Promise.resolve(true);
-      const tx = db.transaction([BYTES, COPIES], 'readwrite');
+      const tx = db.transaction([BYTES, MEMOS], 'readwrite');
       tx.objectStore(BYTES).put(bytes, name);
-      tx.objectStore(COPIES).put(copy, name);
+      tx.objectStore(MEMOS).put(memo, name);
       // Resolve only once both writes have committed.
-      await new Promise<void>((ok, fail) => {
-        tx.oncomplete = () => ok();
-        tx.onerror = () => fail(tx.error);
-        tx.onabort = () => fail(tx.error ?? new Error('aborted'));
-      });
+      await done(tx);
+    },
+    async putMemo(name, memo) {
+      // Only beside bytes of that name: a memo of no database would answer for one never written.
+      if (!(await exists())) return;
+      const db = await open();
+      const tx = db.transaction([BYTES, MEMOS], 'readwrite');
+      const count = tx.objectStore(BYTES).count(name);
+      count.onsuccess = () => {
+        if (count.result) tx.objectStore(MEMOS).put(memo, name);
+      };
+      await done(tx);
     },
   };
 }

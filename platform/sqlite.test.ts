@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { openEngine } from './sqlite-engine.ts';
 import type { ByteStore } from './sqlite-idb.ts';
-import { EMPTY_COPY, type TablesCopy } from './sqlite-rows.ts';
+import { BLANK, Memo, MEMO_SIZE, readMemo } from './sqlite-memo.ts';
 import { createSqlitePlugin } from './sqlite-db.ts';
 import { lazyPlugin } from './sqlite.ts';
 import type { SqlDatabase, SqlError, SqlResultSet, SqlTransaction } from './types.ts';
@@ -12,28 +12,40 @@ beforeAll(async () => {
   SQL = await initSqlJs();
 });
 
-/** An in-memory byte store whose writes commit only when the test says so. */
+/** An in-memory byte store whose writes commit only when the test says so (or fail, `failPuts`). */
 function fakeStore(holdWrites = false) {
   const data = new Map<string, Uint8Array>();
-  const copies = new Map<string, TablesCopy>();
+  const memos = new Map<string, unknown>();
   const pending: Array<() => void> = [];
   const log: string[] = [];
+  const fail = { puts: 0 };
   const store: ByteStore = {
-    get: async (name) => data.get(name),
-    copy: async (name) => (data.has(name) ? (copies.get(name) ?? null) : EMPTY_COPY),
-    put: (name, bytes, copy) =>
-      new Promise<void>((ok) => {
+    memo: async (name) => (data.has(name) ? readMemo(structuredClone(memos.get(name))) : null),
+    get: async (name) => {
+      const bytes = data.get(name);
+      return bytes ? { bytes: bytes.slice(), memo: readMemo(structuredClone(memos.get(name))) } : { memo: [] };
+    },
+    put: (name, bytes, memo) =>
+      new Promise<void>((ok, no) => {
+        if (fail.puts > 0) {
+          fail.puts--;
+          return no(new Error('quota'));
+        }
         const commit = () => {
-          data.set(name, bytes);
-          copies.set(name, copy);
+          data.set(name, bytes.slice());
+          memos.set(name, structuredClone(memo));
           log.push(`put ${name}`);
           ok();
         };
         if (holdWrites) pending.push(commit);
         else commit();
       }),
+    putMemo: async (name, memo) => {
+      if (!data.has(name)) return;
+      memos.set(name, structuredClone(memo));
+    },
   };
-  return { store, data, copies, pending, log };
+  return { store, data, memos, pending, log, fail };
 }
 
 /** The plug-in over a store; `loads` counts how often SQLite itself was loaded. */
@@ -229,8 +241,15 @@ describe('persistence', () => {
   });
 });
 
-describe('reads without SQLite', () => {
+describe('reads answered from the memo of SQLite\'s answers', () => {
   const KEYED = 'SELECT key, data, timestamp FROM m_cache WHERE key = ?';
+  type Got = Record<string, unknown>[] | SqlError;
+  async function select(db: SqlDatabase, sql: string, params: unknown[] = []): Promise<Got> {
+    let got: Got = [];
+    const r = await tx(db, (t) => t.executeSql(sql, params, (_t, rs) => (got = rows(rs))));
+    return r === 'ok' ? got : r;
+  }
+  /** A store holding one database "cache" with the rows, written by an earlier page. */
   async function keptWith(rows: [string, string, string][]) {
     const f = fakeStore();
     await tx(plugin(f.store).openDatabase({ name: 'cache' }), (t) => {
@@ -239,62 +258,140 @@ describe('reads without SQLite', () => {
     });
     return f;
   }
-  async function select(db: SqlDatabase, sql: string, params: unknown[]) {
-    let got: Record<string, unknown>[] | SqlError = [];
-    const r = await tx(db, (t) => t.executeSql(sql, params, (_t, rs) => (got = rows(rs))));
-    return r === 'ok' ? got : r;
+  /** A new page on the store: its plug-in and database "cache". */
+  function page(f: ReturnType<typeof fakeStore>) {
+    const p = plugin(f.store);
+    return { p, db: p.openDatabase({ name: 'cache' }) };
   }
 
-  it('answers a keyed select on the next page from the copy kept with the bytes', async () => {
-    const f = await keptWith([['a', '{"x":1}', '10'], ['b', '{}', '20'], ['a', '{"x":2}', '30']]);
-    expect(f.copies.get('cache')?.tables.m_cache.rows).toHaveLength(3);
-    const next = plugin(f.store);
-    const db = next.openDatabase({ name: 'cache' });
-    expect(await select(db, KEYED, ['a'])).toEqual([
-      { key: 'a', data: '{"x":1}', timestamp: '10' },
-      { key: 'a', data: '{"x":2}', timestamp: '30' },
-    ]);
-    expect(await select(db, 'SELECT * FROM m_cache WHERE key = ?', ['nothing'])).toEqual([]);
-    expect(next.counter.loads).toBe(0);
+  // Reads SQLite answers differently: by parameter type, by collation, by error.
+  const READS: Array<[string, unknown[]]> = [
+    [KEYED, ['a']],
+    [KEYED, ['A']],
+    ['SELECT data FROM m_cache WHERE timestamp = ?', [30]],
+    ['SELECT data FROM m_cache WHERE timestamp = ?', ['30']],
+    ['SELECT ? AS v', [1]],
+    ['SELECT ? AS v', ['1']],
+    ['SELECT ? AS v', [true]],
+    ['SELECT ? AS v', [null]],
+    ['  select count(*) AS n FROM m_cache', []],
+    ['SELECT key FROM nowhere WHERE key = ?', ['a']],
+    ['SELECT nonsense FROM', []],
+  ];
+
+  it('answers the next page with what SQLite answered, without loading it', async () => {
+    const f = await keptWith([['a', '{"x":1}', '10'], ['A', 'upper', '30'], ['a', '{"x":2}', '30']]);
+    const first = page(f);
+    const sqlite: Got[] = [];
+    for (const [sql, params] of READS) sqlite.push(await select(first.db, sql, params));
+    expect(first.p.counter.loads).toBe(1);
+    // SQLite tells these apart; the memo must too.
+    expect(sqlite[4]).toEqual([{ v: 1 }]);
+    expect(sqlite[5]).toEqual([{ v: '1' }]);
+
+    const next = page(f);
+    const memo: Got[] = [];
+    for (const [sql, params] of READS) memo.push(await select(next.db, sql, params));
+    expect(memo).toEqual(sqlite);
+    expect(next.p.counter.loads).toBe(0);
   });
 
-  it('fails a read of a missing table as SQLite does, on a database not yet written', async () => {
-    const p = plugin(fakeStore().store);
-    const err = await select(p.openDatabase({ name: 'new' }), KEYED, ['a']);
-    expect(err).toMatchObject({ message: 'no such table: m_cache' });
-    expect(p.counter.loads).toBe(0);
-  });
-
-  it('loads SQLite for what the copy cannot answer, and runs the rest of that transaction there', async () => {
+  it('loads SQLite for a statement the memo does not hold, and runs the rest of that transaction there', async () => {
     const f = await keptWith([['a', '{}', '10']]);
-    const next = plugin(f.store);
-    const db = next.openDatabase({ name: 'cache' });
+    await select(page(f).db, KEYED, ['a']);
+    const next = page(f);
     const seen: unknown[] = [];
-    await tx(db, (t) => {
+    await tx(next.db, (t) => {
       t.executeSql(KEYED, ['a'], (_t, rs) => seen.push(rs.rows.length));
-      t.executeSql('SELECT count(*) AS n FROM m_cache', [], (_t, rs) => seen.push(rs.rows.item(0).n));
+      t.executeSql(KEYED, ['b'], (_t, rs) => seen.push(rs.rows.length));
+      t.executeSql('INSERT INTO m_cache VALUES (?, ?, ?)', ['a', '{}', '20']);
       t.executeSql(KEYED, ['a'], (_t, rs) => seen.push(rs.rows.length));
     });
-    expect([seen, next.counter.loads]).toEqual([[1, 1, 1], 1]);
+    expect([seen, next.p.counter.loads]).toEqual([[1, 0, 2], 1]);
   });
 
-  it('follows every write of the page: a deleted row is gone from the next read and from the kept copy', async () => {
+  it('has SQLite answer every kept read again after a change, on this page and the next', async () => {
     const f = await keptWith([['a', '{}', '10'], ['b', '{}', '20']]);
-    const next = plugin(f.store);
-    const db = next.openDatabase({ name: 'cache' });
-    await tx(db, (t) => t.executeSql('DELETE FROM m_cache WHERE key = ?', ['a']));
-    expect(await select(db, KEYED, ['a'])).toEqual([]);
-    const third = plugin(f.store);
-    expect(await select(third.openDatabase({ name: 'cache' }), 'SELECT key FROM m_cache', [])).toEqual([{ key: 'b' }]);
-    expect(third.counter.loads).toBe(0);
+    await select(page(f).db, KEYED, ['a']);
+    await select(page(f).db, KEYED, ['b']);
+    const second = page(f);
+    await tx(second.db, (t) => {
+      t.executeSql('DELETE FROM m_cache WHERE key = ?', ['a']);
+      t.executeSql('INSERT INTO m_cache VALUES (?, ?, ?)', ['b', '{"new":1}', '30']);
+    });
+    const after = [await select(second.db, KEYED, ['a']), await select(second.db, KEYED, ['b'])];
+    expect(after).toEqual([[], [
+      { key: 'b', data: '{}', timestamp: '20' },
+      { key: 'b', data: '{"new":1}', timestamp: '30' },
+    ]]);
+    const third = page(f);
+    expect([await select(third.db, KEYED, ['a']), await select(third.db, KEYED, ['b'])]).toEqual(after);
+    expect(third.p.counter.loads).toBe(0);
   });
 
-  it('reads bytes kept without a copy through SQLite', async () => {
+  it.each([
+    ['rolled back', (t: SqlTransaction) => {
+      t.executeSql('INSERT INTO m_cache VALUES (?, ?, ?)', ['a', '{}', '99']);
+      t.executeSql('bad sql');
+    }, 'ok'],
+    ['not kept by the store', (t: SqlTransaction) => t.executeSql('INSERT INTO m_cache VALUES (?, ?, ?)', ['a', '{}', '99']), 'quota'],
+  ])('answers from the database as kept after a change %s', async (_name, change, failPut) => {
     const f = await keptWith([['a', '{}', '10']]);
-    f.copies.clear();
-    const next = plugin(f.store);
-    expect(await select(next.openDatabase({ name: 'cache' }), KEYED, ['a'])).toHaveLength(1);
-    expect(next.counter.loads).toBe(1);
+    await select(page(f).db, KEYED, ['a']);
+    const next = page(f);
+    if (failPut === 'quota') f.fail.puts = 1;
+    expect(await tx(next.db, change)).toMatchObject({ message: expect.any(String) });
+    const expected = [{ key: 'a', data: '{}', timestamp: '10' }];
+    expect(await select(next.db, KEYED, ['a'])).toEqual(expected);
+    expect(await select(page(f).db, KEYED, ['a'])).toEqual(expected);
+  });
+
+  it.each([
+    ['not a list', 'garbage'],
+    ['a statement that is not a read', [{ sql: 'DELETE FROM m_cache', params: [], answer: { rows: [] }, used: 1 }]],
+    ['an answer that is no rows', [{ sql: 'SELECT 1', params: [], answer: { rows: 'none' }, used: 1 }]],
+    ['a parameter that is no value', [{ sql: 'SELECT 1', params: [{}], answer: { rows: [] }, used: 1 }]],
+    ['an answer for any parameters', [{ sql: 'SELECT 1', params: [], answer: { rows: [] }, used: 1, anyParams: true }]],
+  ])('counts a stored memo holding %s as empty and asks SQLite', async (_name, stored) => {
+    const f = await keptWith([['a', '{}', '10']]);
+    await select(page(f).db, KEYED, ['a']);
+    // A memo that would lie about the row, if it were read at all.
+    f.memos.set('cache', Array.isArray(stored) ? [...stored, { sql: KEYED, params: ['a'], answer: { rows: [] }, used: 2 }] : stored);
+    const next = page(f);
+    expect(await select(next.db, KEYED, ['a'])).toHaveLength(1);
+    expect(next.p.counter.loads).toBe(1);
+  });
+
+  it('keeps no read whose answer moves between runs', async () => {
+    const f = await keptWith([]);
+    await select(page(f).db, 'SELECT random() AS r');
+    const next = page(f);
+    await select(next.db, 'SELECT random() AS r');
+    expect(next.p.counter.loads).toBe(1);
+  });
+
+  it('starts on a blank database without SQLite, and the next page finds its first read kept', async () => {
+    const f = fakeStore();
+    const cold = page(f);
+    // The cache's own order: its read, then after the draw the row's write.
+    expect(await select(cold.db, KEYED, ['home'])).toMatchObject({ message: 'no such table: m_cache' });
+    expect(cold.p.counter.loads).toBe(0);
+    await tx(cold.db, (t) => t.executeSql(CREATE));
+    await tx(cold.db, (t) => t.executeSql('INSERT INTO m_cache VALUES (?, ?, ?)', ['home', '{}', '10']));
+    const warm = page(f);
+    expect(await select(warm.db, KEYED, ['home'])).toEqual([{ key: 'home', data: '{}', timestamp: '10' }]);
+    expect(warm.p.counter.loads).toBe(0);
+  });
+
+  it('holds SQLite\'s own answers for the blank database, whatever the parameters', () => {
+    const engine = openEngine(SQL, undefined);
+    for (const e of BLANK) for (const params of [[], ['k'], [1]]) expect(engine.read(e.sql, params)).toEqual(e.answer);
+  });
+
+  it('keeps the most recently used reads once full', () => {
+    const m = new Memo();
+    for (let i = 0; i <= MEMO_SIZE; i++) m.keep('SELECT ?', [i], { rows: [] }, i === 0 ? 1000 : i);
+    expect([m.size, m.has('SELECT ?', [0]), m.has('SELECT ?', [1]), m.has('SELECT ?', [MEMO_SIZE])]).toEqual([MEMO_SIZE, true, false, true]);
   });
 });
 

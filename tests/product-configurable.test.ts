@@ -2,17 +2,18 @@ import type { Page } from '@playwright/test';
 import { test, expect, notices, closeDialog, storage } from './fixtures.ts';
 import { cart, openProduct, productOps } from './product-kit.ts';
 
-const texts = (page: Page, id: string) =>
-  page.evaluate((id) => Array.from((document.getElementById(id) as HTMLSelectElement | null)?.options ?? []).map((o) => o.value), id);
-const disabled = (page: Page, id: string) => page.evaluate((id) => (document.getElementById(id) as HTMLSelectElement).disabled, id);
-const choose = (page: Page, id: string, value: string) =>
+// The selects stand for attribute codes; their element ids carry the app's prefix.
+const texts = (page: Page, code: string) =>
+  page.evaluate((code) => Array.from((document.getElementById('attr-' + code) as HTMLSelectElement | null)?.options ?? []).map((o) => o.value), code);
+const disabled = (page: Page, code: string) => page.evaluate((code) => (document.getElementById('attr-' + code) as HTMLSelectElement).disabled, code);
+const choose = (page: Page, code: string, value: string) =>
   page.evaluate(
-    ([id, value]) => {
-      const s = document.getElementById(id) as HTMLSelectElement;
+    ([code, value]) => {
+      const s = document.getElementById('attr-' + code) as HTMLSelectElement;
       s.value = value;
       s.dispatchEvent(new Event('change', { bubbles: true }));
     },
-    [id, value] as const,
+    [code, value] as const,
   );
 const messages = async (page: Page) => (await notices(page)).map((n) => n.message);
 

@@ -97,15 +97,15 @@ test.describe('image viewer and the way back', () => {
     await expect(page.locator('#productName')).toHaveText('Aster Shirt');
     const choose = (v: string) =>
       page.evaluate((v) => {
-        const s = document.getElementById('color') as HTMLSelectElement;
+        const s = document.getElementById('attr-color') as HTMLSelectElement;
         s.value = v;
         s.dispatchEvent(new Event('change', { bubbles: true }));
       }, v);
     await choose('Red');
-    await expect(page.locator('#size option')).toHaveCount(3);
+    await expect(page.locator('#attr-size option')).toHaveCount(3);
     await Promise.all([page.waitForEvent('load'), choose('Reset')]);
     await expect(page.locator('#productName')).toHaveText('Aster Shirt');
-    await expect(page.locator('#color option')).toHaveCount(4);
+    await expect(page.locator('#attr-color option')).toHaveCount(4);
     expect(productOps(demo).filter((o) => o === 'get_configurable_product_details_description')).toHaveLength(1);
   });
 

@@ -21,20 +21,20 @@ test.describe('custom options', () => {
     const rows = page.locator('#custom_options_table tr.custom_option_row');
     await expect(rows).toHaveCount(8);
     await expect(rows.nth(1).locator('.custom_option_label')).toHaveText('Message\u00a0+Rs10.00');
-    await expect(page.locator('#giftwrap1 option').first()).toHaveText('Select');
-    await expect(page.locator('#giftwrap1 option').first()).toBeEnabled();
-    await expect(page.locator('#boxsize4none')).toHaveCount(1);
-    await expect(page.locator('#message2')).toHaveAttribute('maxlength', '20');
+    await expect(page.locator('#opt-giftwrap1 option').first()).toHaveText('Select');
+    await expect(page.locator('#opt-giftwrap1 option').first()).toBeEnabled();
+    await expect(page.locator('#opt-boxsize4none')).toHaveCount(1);
+    await expect(page.locator('#opt-message2')).toHaveAttribute('maxlength', '20');
     // No struck price: the Get Price cell shows the price from the start.
     await expect(page.locator('#finalprice')).toHaveText('Price (Rs1,250.00)');
 
     await page.getByRole('button', { name: 'Get Price' }).click();
     await expect(page.locator('#finalprice')).toHaveText('Price (Rs1250.00 + Rs0.00) : Rs1250.00');
 
-    await page.locator('#giftwrap1').selectOption({ label: 'Cloth\u00a0+Rs12.50' });
-    await page.locator('#message2').fill('Happy day');
-    await page.locator('#extras50').check();
-    await page.locator('#boxsize4none').check();
+    await page.locator('#opt-giftwrap1').selectOption({ label: 'Cloth\u00a0+Rs12.50' });
+    await page.locator('#opt-message2').fill('Happy day');
+    await page.locator('#opt-extras50').check();
+    await page.locator('#opt-boxsize4none').check();
     await page.getByRole('button', { name: 'Get Price' }).click();
     await expect(page.locator('#finalprice')).toHaveText('Price (Rs1250.00 + Rs26.50) : Rs1276.50');
 
@@ -48,7 +48,7 @@ test.describe('custom options', () => {
     // The same product with other options is the same line: refused.
     await page.goto(`${demo.url}/subcategory.html?parent=40`);
     await openProduct(page, demo, 107, 1, 'simple');
-    await page.locator('#message2').fill('Other');
+    await page.locator('#opt-message2').fill('Other');
     await page.getByRole('button', { name: 'Add to Cart' }).click();
     await expect.poll(() => messages(page)).toContain(
       'This product is already added in your cart. Please visit cart to change the quantity of the product.',
@@ -66,8 +66,8 @@ test.describe('custom options', () => {
     await expect(rows.nth(8).locator('.custom_option_control')).toBeEmpty();
     await expect(page.locator('#custom_options_table').getByText('Photo')).toHaveCount(0);
     await expect(rows.first().locator('.required_star')).toHaveText('*');
-    await expect(page.locator('#giftwrap1 option').first()).toBeDisabled();
-    await expect(page.locator('#boxsize4none')).toHaveCount(0);
+    await expect(page.locator('#opt-giftwrap1 option').first()).toBeDisabled();
+    await expect(page.locator('#opt-boxsize4none')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Add to Cart' }).click();
     await expect.poll(() => messages(page)).toContainEqual(expect.stringContaining('Please fill in all the required fields.'));
@@ -76,24 +76,24 @@ test.describe('custom options', () => {
     await expect(page.locator('tr.custom_option_missing')).toHaveCount(8);
 
     // Dates: today through 31 December; an earlier day is refused and empties the control.
-    await pick(page, '#deliverydate7', 'date', '2025-06-14');
+    await pick(page, '#opt-deliverydate7', 'date', '2025-06-14');
     await expect.poll(() => messages(page)).toContain('Invalid Date.');
     await closeDialog(page);
-    await expect(page.locator('#deliverydate7')).toHaveValue('');
-    await pick(page, '#deliverydate7', 'date', '2026-01-02');
+    await expect(page.locator('#opt-deliverydate7')).toHaveValue('');
+    await pick(page, '#opt-deliverydate7', 'date', '2026-01-02');
     await closeDialog(page);
-    await expect(page.locator('#deliverydate7')).toHaveValue('');
-    await pick(page, '#deliverydate7', 'date', '2025-06-15');
-    await expect(page.locator('#deliverydate7')).toHaveValue('2025-06-15');
-    await pick(page, '#deliverytime8', 'time', '14:05');
-    await expect(page.locator('#deliverytime8')).toHaveValue('14:05:00');
+    await expect(page.locator('#opt-deliverydate7')).toHaveValue('');
+    await pick(page, '#opt-deliverydate7', 'date', '2025-06-15');
+    await expect(page.locator('#opt-deliverydate7')).toHaveValue('2025-06-15');
+    await pick(page, '#opt-deliverytime8', 'time', '14:05');
+    await expect(page.locator('#opt-deliverytime8')).toHaveValue('14:05:00');
 
-    await page.locator('#giftwrap1').selectOption({ label: 'Paper\u00a0+Rs5.00' });
-    await page.locator('#message2').fill('Hi');
-    await page.locator('#note3').fill('Ring twice');
-    await page.locator('#boxsize41').check();
-    await page.locator('#extras51').check();
-    await page.locator('#treats61').check();
+    await page.locator('#opt-giftwrap1').selectOption({ label: 'Paper\u00a0+Rs5.00' });
+    await page.locator('#opt-message2').fill('Hi');
+    await page.locator('#opt-note3').fill('Ring twice');
+    await page.locator('#opt-boxsize41').check();
+    await page.locator('#opt-extras51').check();
+    await page.locator('#opt-treats61').check();
     await page.getByRole('button', { name: 'Get Price' }).click();
     await expect(page.locator('#finalprice')).toHaveText('Price (Rs200.00 + Rs48.00) : Rs248.00');
     await page.getByRole('button', { name: 'Add to Cart' }).click();

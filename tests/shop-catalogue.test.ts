@@ -25,8 +25,12 @@ async function openFromList(page: Page, demo: Demo, id: number): Promise<void> {
   await expect(page.locator('#product_image_slider img').first()).toBeVisible();
 }
 
-/** Chooses the option of a configurable product's select whose label starts with `label`, once offered. */
-async function choose(page: Page, select: string, label: string): Promise<void> {
+/**
+ * Chooses the entry whose label starts with `label` in the select of an attribute code (its
+ * element id carries the app's prefix), once offered.
+ */
+async function choose(page: Page, code: string, label: string): Promise<void> {
+  const select = `attr-${code}`;
   let value: string | undefined;
   const offered = async () =>
     (value = await page.locator(`#${select} option`).evaluateAll(
@@ -106,8 +110,8 @@ test.describe('the demo shop', () => {
     await openFromList(page, demo, 107);
     const box = product(107);
     await expect(page.locator('#custom_options_table .custom_option_label')).toHaveText(box.custom_options!.map((o) => new RegExp(`^${o.name}`)));
-    await page.locator('#addtothebox710').check();
-    await page.locator('#handwrittennote74').fill('Happy birthday, Meera!');
+    await page.locator('#opt-addtothebox710').check();
+    await page.locator('#opt-handwrittennote74').fill('Happy birthday, Meera!');
     await page.getByRole('button', { name: 'Get Price' }).click();
     // 999 + the first add-on (349) + the note (29).
     await expect(page.locator('#finalprice')).toHaveText('Price (Rs999.00 + Rs378.00) : Rs1377.00');
@@ -115,7 +119,7 @@ test.describe('the demo shop', () => {
     await shot(page, 'product-options');
 
     await openFromList(page, demo, 106);
-    await expect(page.locator('#giftwrap61 option').first()).toBeDisabled();
+    await expect(page.locator('#opt-giftwrap61 option').first()).toBeDisabled();
     await expectClean(page, pictureFaults);
     await shot(page, 'product-hamper');
   });
@@ -125,7 +129,7 @@ test.describe('the demo shop', () => {
     await expect(page.locator('#configurable_product_table .configurable_label')).toHaveText(['Colour*', 'Waist*', 'Fit*']);
     await choose(page, 'color', 'Charcoal');
     // Only the charcoal sizes in stock are offered.
-    await expect(page.locator('#waist option')).toHaveText(['Choose an Option....', '32', '34']);
+    await expect(page.locator('#attr-waist option')).toHaveText(['Choose an Option....', '32', '34']);
     await choose(page, 'waist', '34');
     await choose(page, 'fit', 'Regular');
     await expect(page.locator('#pPrice')).toHaveText('2199.00');

@@ -9,6 +9,7 @@ import { itemRecord } from './grouped.ts';
 import { linePrice } from './prices.ts';
 import { calculateCustomPrice, validateCustomOptions } from './custom.ts';
 import { get_sku } from './change.ts';
+import { select } from './configurable.ts';
 import { S, el, reloadScreen } from './state.ts';
 
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
@@ -29,7 +30,7 @@ export function addTocartDetail(): void {
 function addConfigurable(): void {
   const ids = S.number_of_select_box_id;
   for (let i = 0; i < ids.length; i++) {
-    const s = document.getElementById(ids[i]) as HTMLSelectElement | null;
+    const s = select(ids[i]);
     if (!s || s.selectedIndex <= 0) {
       notice(`${msg('alert', 'configurable_options_validation')} ${S.number_of_select_box[i] ?? ''}`);
       return;

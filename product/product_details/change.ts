@@ -1,5 +1,5 @@
 // The option cascade on the screen's selects: loaded with the first choice. Selects are found
-// by id (their attribute code) with getElementById, never through a built selector.
+// by their attribute code (`select`), never through a built selector.
 import {
   PLACEHOLDER,
   RESET,
@@ -11,7 +11,7 @@ import {
   type ConfigRecord,
   type SkuMatch,
 } from './cascade.ts';
-import { add_total_price, entryOf, onPlaceholder, select } from './configurable.ts';
+import { add_total_price, codeOf, entryOf, onPlaceholder, select } from './configurable.ts';
 import { S, reloadScreen } from './state.ts';
 
 export function delete_select_box(id: string): void {
@@ -25,7 +25,7 @@ export function delete_select_box(id: string): void {
 }
 
 export function reset_select_box(s: HTMLSelectElement): void {
-  for (const id of resetTargets(S.global_results_configurable, S.number_of_select_box_id, s.id)) delete_select_box(id);
+  for (const id of resetTargets(S.global_results_configurable, S.number_of_select_box_id, codeOf(s))) delete_select_box(id);
 }
 
 
@@ -45,8 +45,8 @@ export function change_option(s: HTMLSelectElement): void {
     head.text = RESET;
     head.value = RESET;
   }
-  if (!S.first_select_id) S.first_select_id = S.number_of_select_box_id[0] ?? s.id;
-  const isFirst = s.id === S.first_select_id;
+  if (!S.first_select_id) S.first_select_id = S.number_of_select_box_id[0] ?? codeOf(s);
+  const isFirst = codeOf(s) === S.first_select_id;
   const chain = isFirst
     ? chosenLabel(s.value)
     : S.number_of_select_box_id

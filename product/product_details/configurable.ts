@@ -1,5 +1,6 @@
 // The configurable builder and the option cascade on the screen's selects. Selects are found
-// by id (their attribute code) with getElementById, never through a built selector.
+// by id (their attribute code behind the app's own prefix) with getElementById, never through
+// a built selector.
 import { hideLoader, showLoader } from '../../platform/ui.ts';
 import { setting } from '../../frame/config.ts';
 import { html, setHtml } from '../../frame/html.ts';
@@ -16,8 +17,15 @@ import { configurable_product_images_function } from './pictures.ts';
 import { configurableAnswer } from '../answer.ts';
 
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-export const select = (id: string): HTMLSelectElement | null => {
-  const e = document.getElementById(id);
+/** A select's element id: the code is the store's, and must never take an id of the page. */
+const SELECT_PREFIX = 'attr-';
+export const selectElementId = (code: string): string => SELECT_PREFIX + code;
+/** The attribute code a select stands for. */
+export const codeOf = (s: HTMLSelectElement): string => (s.id.startsWith(SELECT_PREFIX) ? s.id.slice(SELECT_PREFIX.length) : '');
+
+/** The select of an attribute code. */
+export const select = (code: string): HTMLSelectElement | null => {
+  const e = document.getElementById(selectElementId(code));
   return e instanceof HTMLSelectElement ? e : null;
 };
 
@@ -87,7 +95,7 @@ export function create_select_options(rec: ConfigRecord): void {
     table,
     html`${layout.labels.map(
       (label, i) =>
-        html`<tr class="configurable_row"><td class="configurable_label">${label}<span class="required_star" style="color:red">*</span></td><td><select id="${layout.ids[i]}" class="configurable_select required" data-change="change_option"><option value="${PLACEHOLDER}">${PLACEHOLDER}</option></select></td></tr>`,
+        html`<tr class="configurable_row"><td class="configurable_label">${label}<span class="required_star" style="color:red">*</span></td><td><select id="${selectElementId(layout.ids[i])}" class="configurable_select required" data-change="change_option"><option value="${PLACEHOLDER}">${PLACEHOLDER}</option></select></td></tr>`,
     )}`,
   );
   const first = layout.ids.length ? select(layout.ids[0]) : null;

@@ -9,7 +9,7 @@ import { twoDecimals } from './prices.ts';
 import {
   EMPTY_CHECK,
   checkCustomOptions,
-  controlId,
+  controlElementId,
   customOptionTable,
   formatPickedDate,
   getFormatTime,
@@ -38,7 +38,7 @@ export function drawCustomOptions(list: unknown): void {
 
 /** What the controls of one option hold. Controls are found by id and name, never by a built selector. */
 function pickOf(o: CustomOption): Picked {
-  const id = controlId(o.custom_option_name, o.custom_option_id);
+  const id = controlElementId(o);
   const type = optionType(o);
   if (type === 'drop_down') {
     const sel = document.getElementById(id) as HTMLSelectElement | null;

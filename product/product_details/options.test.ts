@@ -33,13 +33,13 @@ describe('option table', () => {
 
   it('labels, required select placeholder, optional radio None, final price cell', () => {
     expect(rows[1].querySelector('.custom_option_label')!.textContent).toBe('Message\u00a0+Rs10.00*');
-    const first = (box.querySelector('#giftwrap1') as HTMLSelectElement).options[0];
+    const first = (box.querySelector('#opt-giftwrap1') as HTMLSelectElement).options[0];
     expect([first.text, first.disabled, first.selected]).toEqual(['Select', true, true]);
-    expect((box.querySelector('#giftwrap1') as HTMLSelectElement).options[2].text).toBe('Cloth\u00a0+Rs12.50');
-    expect(box.querySelector('#box4none')?.getAttribute('valueid')).toBe('0');
-    expect(box.querySelector('#box41')?.getAttribute('value')).toBe('15');
-    expect(box.querySelector('#message2')?.getAttribute('maxlength')).toBe('20');
-    expect(box.querySelector('#message2')?.className).toBe('custom_option custom_field required');
+    expect((box.querySelector('#opt-giftwrap1') as HTMLSelectElement).options[2].text).toBe('Cloth\u00a0+Rs12.50');
+    expect(box.querySelector('#opt-box4none')?.getAttribute('valueid')).toBe('0');
+    expect(box.querySelector('#opt-box41')?.getAttribute('value')).toBe('15');
+    expect(box.querySelector('#opt-message2')?.getAttribute('maxlength')).toBe('20');
+    expect(box.querySelector('#opt-message2')?.className).toBe('custom_option custom_field required');
     expect(box.querySelector('#finalprice')?.textContent).toBe('Price : Rs0.00');
   });
 });

@@ -30,6 +30,13 @@ export function controlId(name: unknown, id: unknown): string {
   return (String(name ?? '') + String(id ?? '')).replace(/[^A-Za-z0-9]/g, '').toLowerCase();
 }
 
+/**
+ * The element id of an option's control: its control id behind a prefix of the app's own, so
+ * a store's option can never take an id of the page ("content", "hideit1"). Radio and check
+ * boxes add their choice's key to it; the name of a control group is the id itself.
+ */
+export const controlElementId = (o: CustomOption): string => 'opt-' + controlId(o.custom_option_name, o.custom_option_id);
+
 /** The option list in display order, whether the store sent a list or a keyed record. */
 export function optionList(v: unknown): CustomOption[] {
   if (Array.isArray(v)) return v.filter((o) => o && typeof o === 'object');
@@ -67,7 +74,7 @@ export function choiceText(c: OptionChoice, symbol: string): string {
 
 function controlMarkup(o: CustomOption, symbol: string): Markup {
   const type = optionType(o);
-  const id = controlId(o.custom_option_name, o.custom_option_id);
+  const id = controlElementId(o);
   const req = isRequired(o) ? 'required' : 'notrequired';
   const cls = `custom_option custom_${type} ${req}`;
   const oid = String(o.custom_option_id ?? '');
