@@ -45,8 +45,8 @@ async function typeGuestAddress(page: Page): Promise<void> {
   await page.locator('#pincode').fill('570001');
 }
 
-/** From the cart screen to the payment screen as a guest, standard delivery, cash on delivery chosen. */
-async function guestOrder(page: Page): Promise<void> {
+/** From the cart screen to the shipping screen as a guest, the address typed. */
+async function guestToShipping(page: Page): Promise<void> {
   await page.locator('#buyNow2').click();
   await page.waitForURL(/guestcheckout\.html/);
   await page.getByLabel('Checkout As Guest').check();
@@ -55,6 +55,11 @@ async function guestOrder(page: Page): Promise<void> {
   await typeGuestAddress(page);
   await page.locator('#submitform').click();
   await page.waitForURL(/shipping_method\.html/);
+}
+
+/** From the cart screen to the payment screen as a guest, standard delivery, cash on delivery chosen. */
+async function guestOrder(page: Page): Promise<void> {
+  await guestToShipping(page);
   await page.locator('#shipping_method').selectOption('flatrate_flatrate');
   await expect(page.locator('#proceed')).toBeEnabled();
   await page.locator('#proceed').click();
@@ -193,15 +198,7 @@ test.describe('the shopper road in the demo shop', () => {
     await page.waitForURL(/subcategory\.html/);
     await page.locator('.product-tile', { hasText: 'Dark Chocolate 70%, 100 g' }).locator('.cart-btn').click();
     await page.waitForURL(/cart\.html/);
-    await page.locator('#buyNow2').click();
-    await page.waitForURL(/guestcheckout\.html/);
-    await page.getByLabel('Checkout As Guest').check();
-    await page.locator('#continue_button').click();
-    await page.waitForURL(/buy_now\.html/);
-    await typeGuestAddress(page);
-    await page.locator('#submitform').click();
-
-    await page.waitForURL(/shipping_method\.html/);
+    await guestToShipping(page);
     await page.locator('#shipping_method').selectOption('express_express');
     await page.locator('#coupon_code').fill('PRIZEWINNER');
     await page.locator('#apply_coupon').click();
