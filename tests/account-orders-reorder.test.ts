@@ -1,7 +1,7 @@
 // The reorder of a past order into the cart, and an order placed by the checkout road in the list.
 import type { Page } from '@playwright/test';
 import type { Demo } from '../demo/server.ts';
-import { test, expect, closeDialog, notices, seedStorage, storage } from './fixtures.ts';
+import { test, expect, armStorageSnapshot, closeDialog, notices, seedStorage, storage, storageAsFound } from './fixtures.ts';
 import { K, loaderShown, noticeTexts, sent, session } from './account-kit.ts';
 import { BOARD, cartKeys } from './checkout-kit.ts';
 
@@ -12,23 +12,15 @@ const TRY_AGAIN = 'There was a temporary error please try again later.';
 const CART_LISTS = ['_pIds', '_pNames', '_pTitles', '_pPrices', '_pQuantities', '_pImages', '_pSizes', '_pColor', '_pcustom_options', '_pnew_pro_data', '_pShippCharge'];
 const TOTALS = ['_subtotal', '_totalAmount', '_TotalShipp'];
 
-/** Local storage as the cart screen finds it, before any of its scripts runs. */
-async function armCartSnapshot(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (location.pathname.endsWith('/cart.html')) sessionStorage.setItem('__cart', JSON.stringify({ ...localStorage }));
-  });
-}
-
 async function storedForCart(page: Page): Promise<Record<string, unknown>> {
-  await page.waitForURL(/cart\.html$/);
-  const all: Record<string, string> = await page.evaluate(() => JSON.parse(sessionStorage.getItem('__cart') ?? '{}'));
+  const all = await storageAsFound(page, 'cart');
   return Object.fromEntries([...CART_LISTS.map((s) => [s, JSON.parse(all[K(s)])]), ...TOTALS.map((s) => [s, all[K(s)]])]);
 }
 
 /** Opens the list with another product already in the cart, and taps ReOrder on one order. */
 async function reorder(page: Page, demo: Demo, orderId: string): Promise<void> {
   await seedStorage(page, { ...OMAR, ...cartKeys([BOARD]) });
-  await armCartSnapshot(page);
+  await armStorageSnapshot(page, 'cart');
   await page.goto(demo.url + '/myorder.html');
   await expect(page.locator('#cartProducts')).toHaveText('1');
   await page.locator('.order-row').filter({ hasText: `( OD${orderId} )` }).getByRole('button', { name: 'ReOrder' }).click();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect, seedStorage } from './fixtures.ts';
+import { test, expect, armStorageSnapshot, seedStorage, storageAsFound } from './fixtures.ts';
 import type { Demo } from '../demo/server.ts';
 import { base64Json, BOARD, BOTTLE, cartKeys, k, sent, sessionKeys, stored, toBase64Json } from './checkout-kit.ts';
 
@@ -30,20 +30,6 @@ async function throughShippingAndPayment(page: Page, method: string): Promise<vo
   await expect(page.locator('#pMethod option')).not.toHaveCount(0);
   await page.selectOption('#pMethod', method);
   await page.click('#payment_continue');
-}
-
-/** Local storage as the home screen finds it, before any of its scripts runs (armed before leaving). */
-async function armHomeSnapshot(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (location.pathname.endsWith('/index.html')) sessionStorage.setItem('__home', JSON.stringify({ ...localStorage }));
-  });
-}
-
-async function storageAtHome(page: Page): Promise<Record<string, string>> {
-  await page.waitForURL(/index\.html$/);
-  const all: Record<string, string> = await page.evaluate(() => JSON.parse(sessionStorage.getItem('__home') ?? '{}'));
-  // The browser stand-ins keep their own records under "__" keys; they are not the app's.
-  return Object.fromEntries(Object.entries(all).filter(([n]) => !n.startsWith('__')));
 }
 
 const orders = (demo: Demo) =>
@@ -173,9 +159,9 @@ test.describe('the checkout road', () => {
     expect(JSON.parse(row.addresses as string).billing).toMatchObject({ firstname: 'Anil', email: 'anil.kumar@example.com', region: 'Karnataka', country_id: 'IN' });
 
     const order = await stored(page, '_Order');
-    await armHomeSnapshot(page);
+    await armStorageSnapshot(page, 'index');
     await page.click('#continue_shopping');
-    expect(await storageAtHome(page)).toEqual({ [k('_Order')]: order, [k('_params')]: '' });
+    expect(await storageAsFound(page, 'index')).toEqual({ [k('_Order')]: order, [k('_params')]: '' });
   });
 
   test('a member orders cash on delivery with the profile addresses; the session outlives Continue Shopping', async ({ page, demo }) => {
@@ -224,8 +210,8 @@ test.describe('the checkout road', () => {
     expect(orders(demo)[0]).toMatchObject({ customer_id: 10, payment_method: 'cashondelivery' });
     const session = await stored(page, '_Session');
     const order = await stored(page, '_Order');
-    await armHomeSnapshot(page);
+    await armStorageSnapshot(page, 'index');
     await page.click('#continue_shopping');
-    expect(await storageAtHome(page)).toEqual({ [k('_Order')]: order, [k('_Session')]: session, [k('_params')]: '' });
+    expect(await storageAsFound(page, 'index')).toEqual({ [k('_Order')]: order, [k('_Session')]: session, [k('_params')]: '' });
   });
 });

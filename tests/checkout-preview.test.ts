@@ -92,4 +92,41 @@ test.describe('order review', () => {
     await expect(page.locator('#confirm-btn')).toHaveCount(0);
     await expect(page.locator('#review_lines .summary-title')).toHaveText(['Steel Water Bottle']);
   });
+
+  test('a shopper who is not signed in is sent to sign in', async ({ page, demo }) => {
+    await review(page, demo, [BOTTLE, BOARD], { [k('_Session')]: 'null' });
+    await page.waitForURL(/login\.html$/);
+  });
+
+  test('an empty cart leads home', async ({ page, demo }) => {
+    await review(page, demo, [BOTTLE, BOARD], { [k('_pNames')]: '[]' });
+    await page.waitForURL(/index\.html$/);
+  });
+
+  test('the whole order with its coupon and tax; Confirm Proceed places it', async ({ page, demo }) => {
+    const withCoupon = { ...QUOTE, cart: { ...QUOTE.cart, tax_amount: '1.25', total_amount: '76.24', coupon: { applied: 1, code: 'FLAT10', amount: 10 } } };
+    const titled = { ...REVIEW, address: { ...REVIEW.address, billing: { ...REVIEW.address.billing, prefix: 'Dr. ' } } };
+    await review(page, demo, [BOTTLE, BOARD], { [k('_cart')]: JSON.stringify(withCoupon), [k('_PreviewOrder')]: JSON.stringify(titled), [k('_MethodShip')]: 'Flat Rate ' });
+    expect(await page.locator('#review_billing p').allTextContents()).toEqual(['Dr. Meera Iyer', '221 Residency Road', 'Bengaluru', 'Karnataka', 'IN', '98765', '560025']);
+    await expect(page.locator('#shipping_line')).toHaveText('Shipping & Handling (Flat Rate )');
+    await expect(page.locator('#review_discount_label')).toHaveText('Discount (FLAT10)');
+    await expect(page.locator('#review_discount')).toHaveText('-Rs10');
+    await expect(page.locator('#review_tax_row')).toBeVisible();
+    await expect(page.locator('#review_total')).toHaveText('Rs34.99');
+    await expect(page.locator('#review_grand')).toHaveText('Rs76.24');
+    await expect(page.locator('#review_lines .summary-qty')).toHaveText(['x 2', 'x 1']);
+    await expect(page.locator('#terms_block')).toBeHidden();
+    await expect.poll(() => sent(demo, 'termCondition')).toEqual([['termCondition', []]]);
+    await page.click('#confirm-btn');
+    await page.waitForURL(/invoice\.html$/);
+    expect(sent(demo, 'placeorder')[0][1]).toEqual(expect.arrayContaining([['shipmethod', 'flatrate_flatrate'], ['couponCode', 'FLAT10'], ['paymentmethod', 'cashondelivery']]));
+  });
+
+  test('no coupon and no tax: both rows hidden', async ({ page, demo }) => {
+    const quote = { shippingmethod: 'freeshipping_freeshipping', cart: { tax_amount: '0.00', total_amount: '34.99', shipping_amount: '0.00', coupon: { applied: 0, code: '', amount: 0 } } };
+    await review(page, demo, [BOTTLE, BOARD], { [k('_cart')]: JSON.stringify(quote) });
+    await expect(page.locator('#review_grand')).toHaveText('Rs34.99');
+    await expect(page.locator('#review_tax_row')).toBeHidden();
+    await expect(page.locator('#review_discount_row')).toBeHidden();
+  });
 });

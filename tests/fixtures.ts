@@ -59,6 +59,23 @@ export async function storage(page: Page): Promise<Record<string, string>> {
   });
 }
 
+/** From now on, keeps local storage as `screen` (e.g. "cart") finds it, before any of its scripts runs. */
+export async function armStorageSnapshot(page: Page, screen: string): Promise<void> {
+  await page.addInitScript((name) => {
+    if (location.pathname.endsWith(`/${name}.html`)) sessionStorage.setItem(`__found_${name}`, JSON.stringify({ ...localStorage }));
+  }, screen);
+}
+
+/**
+ * Waits for `screen` and gives local storage as it found it (armed with `armStorageSnapshot`),
+ * without the browser stand-ins' own "__" records.
+ */
+export async function storageAsFound(page: Page, screen: string): Promise<Record<string, string>> {
+  await page.waitForURL(new RegExp(`/${screen}\\.html$`));
+  const all: Record<string, string> = await page.evaluate((name) => JSON.parse(sessionStorage.getItem(`__found_${name}`) ?? '{}'), screen);
+  return Object.fromEntries(Object.entries(all).filter(([n]) => !n.startsWith('__')));
+}
+
 /** Writes local storage before any script of the app runs on the next page loads. */
 export async function seedStorage(page: Page, values: Record<string, string>): Promise<void> {
   await page.addInitScript((vals) => {
