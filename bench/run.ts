@@ -3,15 +3,16 @@
 //   npm run bench                 (builds dist/ first)
 //   tsx bench/run.ts --loads 5 --only index,cart --detail --keep   (--keep: leave the static copies on disk)
 // Env: DIST_DIR (built app, default dist/), CHROMIUM_PATH.
-import { chromium, type Browser, type BrowserContext } from '@playwright/test';
+import type { Browser, BrowserContext } from '@playwright/test';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, tmpdir } from 'node:os';
-import { delimiter, dirname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startDemo, defaultDistDir, type Demo } from '../demo/server.ts';
 import { screens, ENDPOINT, type Screen } from './screens.ts';
 import { staticCopy, DRAWN_MARK } from './static-copy.ts';
 import { gzipSize, kb, round, spread, table, type Spread } from './stats.ts';
+import { launchChromium } from './browser.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 const CPU_SLOWDOWN = 4;
@@ -26,6 +27,8 @@ const MARK_WAIT_MS = 8000;
 /** Quiet network time that counts as settled, and the longest wait for it. */
 const QUIET_MS = 250;
 const SETTLE_CAP_MS = 4000;
+/** The console line the page writes when the drawn mark is set. */
+const DRAWN_LINE = 'bench: screen drawn';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -34,21 +37,6 @@ function arg(name: string): string | undefined {
 const LOADS = Math.max(1, Number(arg('loads') ?? process.env.BENCH_LOADS ?? 10) | 0);
 const ONLY = arg('only')?.split(',').filter(Boolean);
 const DETAIL = process.argv.includes('--detail');
-
-function findChromium(): string | undefined {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter))
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'])
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
-  try {
-    const own = chromium.executablePath();
-    if (own && existsSync(own)) return own;
-  } catch {
-    /* none of Playwright's own */
-  }
-  return undefined;
-}
 
 type Kind = 'js' | 'wasm';
 interface Size {
@@ -101,8 +89,12 @@ const path = (url: string) => {
   }
 };
 
-/** Page script that collects layout shifts and the largest paint from navigation start on. */
-function collectPaintMetrics(): void {
+/**
+ * Page script that collects layout shifts and the largest paint from navigation start on, and
+ * says on the console when the drawn mark is set: the benchmark waits for that line instead of
+ * polling, since a poll runs the driver's own script on the page's thread while it draws.
+ */
+function collectPaintMetrics(drawnMark: string, drawnLine: string): void {
   const describe = (n: Node | null | undefined): string => {
     if (!n || !(n instanceof Element)) return n ? n.nodeName.toLowerCase() : '?';
     return n.tagName.toLowerCase() + (n.id ? '#' + n.id : '') + (n.classList.length ? '.' + Array.from(n.classList).slice(0, 2).join('.') : '');
@@ -135,6 +127,9 @@ function collectPaintMetrics(): void {
         m.lcpElement = describe(e.element);
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
+    new PerformanceObserver((list) => {
+      if (list.getEntries().some((e) => e.name === drawnMark)) console.debug(drawnLine);
+    }).observe({ type: 'mark', buffered: true });
   } catch {
     /* no paint timeline */
   }
@@ -169,8 +164,11 @@ async function loadOnce(
   page.on('requestfinished', done);
   page.on('requestfailed', done);
   page.on('pageerror', (e) => errors.push(String(e)));
+  let markSeen: () => void = () => {};
+  const markLine = new Promise<void>((r) => (markSeen = r));
   page.on('console', (m) => {
     if (m.type() === 'error') errors.push(m.text());
+    if (m.text() === DRAWN_LINE) markSeen();
   });
   page.on('response', (r) => {
     const u = r.url();
@@ -189,12 +187,10 @@ async function loadOnce(
   demo.clearRequests();
   try {
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
-    const marked = await page
-      .waitForFunction((n) => performance.getEntriesByName(n).length > 0, DRAWN_MARK, { timeout: Math.max(1, opts.markWait), polling: 20 })
-      .then(
-        () => true,
-        () => false,
-      );
+    const marked = await Promise.race([
+      markLine.then(() => true),
+      new Promise<boolean>((r) => setTimeout(() => r(false), Math.max(1, opts.markWait))),
+    ]);
     if (opts.settle) {
       const until = Date.now() + SETTLE_CAP_MS;
       while (Date.now() < until && (inflight > 0 || Date.now() - lastActivity < QUIET_MS)) await page.waitForTimeout(50);
@@ -256,7 +252,9 @@ async function loadOnce(
 async function freshContext(browser: Browser, seed: Record<string, string>): Promise<BrowserContext> {
   const ctx = await browser.newContext({ viewport: { width: 400, height: 760 } });
   // As page script; the name helper the TypeScript runner adds to inner functions made harmless.
-  await ctx.addInitScript({ content: `var __name=function(f){return f};(${collectPaintMetrics.toString()})();` });
+  await ctx.addInitScript({
+    content: `var __name=function(f){return f};(${collectPaintMetrics.toString()})(${JSON.stringify(DRAWN_MARK)},${JSON.stringify(DRAWN_LINE)});`,
+  });
   if (Object.keys(seed).length)
     await ctx.addInitScript((vals) => {
       if (window.top !== window) return;
@@ -487,19 +485,12 @@ function markdownTable(results: Result[], m: { startLoad: number[]; endLoad: num
 async function main(): Promise<void> {
   const dist = defaultDistDir();
   if (!existsSync(join(dist, 'index.html'))) throw new Error(`no built app in ${dist}: run "npm run build" first`);
-  const exe = findChromium();
-  if (!exe) throw new Error('No Chromium found: install one (for example "apt-get install chromium") or set CHROMIUM_PATH.');
 
   // The app and the static copies are served by the same demo store from one folder.
   const site = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
   cpSync(dist, site, { recursive: true });
   const demo = await startDemo({ port: 0, dbFile: ':memory:', distDir: site, settings: { cache_time: '1440' }, catalogue: 'test' });
-  const browser = await chromium.launch({
-    executablePath: exe,
-    headless: true,
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-    chromiumSandbox: process.getuid?.() !== 0,
-  });
+  const browser = await launchChromium();
   const started = Date.now();
   const startLoad = loadavg().map((n) => round(n, 1));
   const results: Result[] = [];

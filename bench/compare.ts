@@ -1,0 +1,124 @@
+// Two builds of the app side by side: each round loads a screen from build A, from build B (in
+// turns, A first in odd rounds) and the static copy of A's drawn screen, so that what the machine
+// does meanwhile falls on both alike. Prints the medians and each load's time to the drawn mark.
+//   npx tsx bench/compare.ts <built app A> <built app B> --only "product_details (simple),cart" --loads 25 [--warm]
+// "--warm": one kept profile per build instead of a fresh one per load.
+import type { Browser, BrowserContext } from '@playwright/test';
+import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { loadavg, tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { startDemo, type Demo } from '../demo/server.ts';
+import { screens, type Screen } from './screens.ts';
+import { staticCopy, DRAWN_MARK } from './static-copy.ts';
+import { spread } from './stats.ts';
+import { launchChromium } from './browser.ts';
+
+const CPU_SLOWDOWN = 4;
+const MARK_WAIT_MS = 8000;
+const LINE = 'compare: screen drawn';
+const arg = (name: string): string | undefined => {
+  const i = process.argv.indexOf(`--${name}`);
+  return i > 0 ? process.argv[i + 1] : undefined;
+};
+const [dirA, dirB] = process.argv.slice(2, 4);
+if (!dirA || !dirB || dirA.startsWith('--') || dirB.startsWith('--')) {
+  console.error('usage: tsx bench/compare.ts <built app A> <built app B> [--only names] [--loads N] [--warm]');
+  process.exit(2);
+}
+const LOADS = Math.max(1, Number(arg('loads') ?? 15) | 0);
+const ONLY = (arg('only') ?? 'product_details (simple)').split(',').filter(Boolean);
+const WARM = process.argv.includes('--warm');
+
+// Says on the console when the drawn mark is set, so nothing polls the page while it draws.
+const announce = `new PerformanceObserver((l)=>{if(l.getEntries().some((e)=>e.name===${JSON.stringify(DRAWN_MARK)}))console.debug(${JSON.stringify(LINE)})}).observe({type:'mark',buffered:true});`;
+
+interface Side {
+  site: string;
+  demo: Demo;
+}
+async function serve(dist: string): Promise<Side> {
+  const site = mkdtempSync(join(tmpdir(), 'quorvel-compare-'));
+  cpSync(resolve(dist), site, { recursive: true });
+  return { site, demo: await startDemo({ port: 0, dbFile: ':memory:', distDir: site, settings: { cache_time: '1440' }, catalogue: 'test' }) };
+}
+
+async function context(browser: Browser, seed: Record<string, string>): Promise<BrowserContext> {
+  const ctx = await browser.newContext({ viewport: { width: 400, height: 760 } });
+  await ctx.addInitScript({ content: announce });
+  await ctx.addInitScript((vals) => {
+    if (window.top !== window) return;
+    for (const [k, v] of Object.entries(vals)) localStorage.setItem(k, v);
+  }, seed);
+  return ctx;
+}
+
+/** Time to the drawn mark of one load (NaN when the screen never marks it). */
+async function load(ctx: BrowserContext, url: string, keepHtml = false): Promise<{ drawn: number; html?: string }> {
+  const page = await ctx.newPage();
+  try {
+    const cdp = await ctx.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const marked = new Promise<void>((r) => page.on('console', (m) => m.text() === LINE && r()));
+    await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
+    await Promise.race([marked, new Promise((r) => setTimeout(r, MARK_WAIT_MS))]);
+    const drawn = await page.evaluate((n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN, DRAWN_MARK);
+    return { drawn, html: keepHtml ? await page.content() : undefined };
+  } finally {
+    await page.close();
+  }
+}
+
+async function compare(browser: Browser, a: Side, b: Side, sa: Screen, sb: Screen): Promise<void> {
+  // The static copy of A's screen, once drawn and settled.
+  const probe = await context(browser, sa.seed);
+  const { html } = await load(probe, a.demo.url + sa.path, true);
+  await probe.close();
+  const folder = dirname(sa.path.split('?')[0]).replace(/\/$/, '');
+  writeFileSync(join(a.site, folder, 'compare-static.html'), staticCopy(html ?? ''));
+  const staticUrl = `${a.demo.url}${folder}/compare-static.html`;
+
+  const times = { a: [] as number[], b: [] as number[], static: [] as number[] };
+  const kept = WARM ? { a: await context(browser, sa.seed), b: await context(browser, sb.seed) } : undefined;
+  if (kept) {
+    await load(kept.a, a.demo.url + sa.path);
+    await load(kept.b, b.demo.url + sb.path);
+  }
+  for (let i = 0; i < LOADS; i++) {
+    for (const side of i % 2 ? (['a', 'b'] as const) : (['b', 'a'] as const)) {
+      const [srv, s] = side === 'a' ? [a, sa] : [b, sb];
+      const ctx = kept ? kept[side] : await context(browser, s.seed);
+      times[side].push((await load(ctx, srv.demo.url + s.path)).drawn);
+      if (!kept) await ctx.close();
+    }
+    const ctx = await context(browser, {});
+    times.static.push((await load(ctx, staticUrl)).drawn);
+    await ctx.close();
+  }
+  await kept?.a.close();
+  await kept?.b.close();
+  const m = { a: spread(times.a, 0), b: spread(times.b, 0), s: spread(times.static, 0) };
+  const ratio = (n: number) => (n / m.s.median).toFixed(2);
+  console.log(
+    `${sa.name}${WARM ? ' (warm)' : ''}: A ${m.a.median} ms (x${ratio(m.a.median)} static), B ${m.b.median} ms (x${ratio(m.b.median)}), static ${m.s.median} ms; load average ${loadavg()[0].toFixed(1)}`,
+  );
+  for (const [k, v] of [['A', m.a], ['B', m.b], ['static', m.s]] as const) console.log(`  ${k.padEnd(6)} ${v.samples.join(' ')}`);
+}
+
+const a = await serve(dirA);
+const b = await serve(dirB);
+const browser = await launchChromium();
+try {
+  const [la, lb] = [await screens(a.demo), await screens(b.demo)];
+  for (const name of ONLY) {
+    const sa = la.find((s) => s.name.startsWith(name));
+    const sb = lb.find((s) => s.name.startsWith(name));
+    if (!sa || !sb) console.error(`compare: no screen "${name}"`);
+    else await compare(browser, a, b, sa, sb);
+  }
+} finally {
+  await browser.close();
+  for (const side of [a, b]) {
+    await side.demo.close();
+    rmSync(side.site, { recursive: true, force: true });
+  }
+}
