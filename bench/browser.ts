@@ -1,25 +1,20 @@
-// The browser the benchmarks drive: Chromium from PATH or CHROMIUM_PATH, started offline.
+// The browser the benchmarks drive: the Chromium the tests find (CHROMIUM_PATH, then PATH), else
+// Playwright's own, started offline.
 import { chromium, type Browser } from '@playwright/test';
 import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { findChromium } from '../tests/chromium.mjs';
 
-export function findChromium(): string | undefined {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(delimiter))
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'])
-      if (dir && existsSync(join(dir, name))) return join(dir, name);
+function playwrightsOwn(): string | undefined {
   try {
     const own = chromium.executablePath();
-    if (own && existsSync(own)) return own;
+    return own && existsSync(own) ? own : undefined;
   } catch {
-    /* none of Playwright's own */
+    return undefined;
   }
-  return undefined;
 }
 
 export function launchChromium(): Promise<Browser> {
-  const exe = findChromium();
+  const exe = findChromium() ?? playwrightsOwn();
   if (!exe) throw new Error('No Chromium found: install one (for example "apt-get install chromium") or set CHROMIUM_PATH.');
   return chromium.launch({
     executablePath: exe,

@@ -101,6 +101,9 @@ async function compare(browser: Browser, a: Side, b: Side, sa: Screen, sb: Scree
   console.log(
     `${sa.name}${WARM ? ' (warm)' : ''}: A ${m.a.median} ms (x${ratio(m.a.median)} static), B ${m.b.median} ms (x${ratio(m.b.median)}), static ${m.s.median} ms; load average ${loadavg()[0].toFixed(1)}`,
   );
+  // Rounds are paired: how often B beat A in the same round tells more than medians this noisy.
+  const faster = times.a.filter((t, i) => times.b[i] < t).length;
+  console.log(`  B faster than A in ${faster} of ${LOADS} rounds`);
   for (const [k, v] of [['A', m.a], ['B', m.b], ['static', m.s]] as const) console.log(`  ${k.padEnd(6)} ${v.samples.join(' ')}`);
 }
 

@@ -9,23 +9,25 @@ import { key, readText } from '../../frame/storage.ts';
 import { display_img_preview } from './images.ts';
 import { askPictures, CONFIGURABLE_PICTURES, SIMPLE_PICTURES } from './pictures.ts';
 import { S, el, flagSet, setText, showEl } from './state.ts';
+import { simple_product_info } from './simple.ts';
+import { configurable_product_function } from './configurable.ts';
 
-// The fields and the pictures come with the screen (every kind uses them); each kind's builder
-// is a chunk of its own, fetched while the page loads.
-const simpleCode = () => import('./simple.ts');
-const configurableCode = () => import('./configurable.ts');
+// The fields, the pictures and the simple and configurable builders come with the screen, so the
+// detail block is drawn in the page's first task rather than after fetching a builder. The
+// grouped builder, which asks the store for its members first, is a chunk fetched while the page loads.
 const groupedCode = () => import('./grouped-screen.ts');
 
 export const product_det_from_page = {
+  // Both run at once; a throw still reaches the caller as a refusal.
   simple_product_info(text: string | undefined): Promise<void> {
-    return simpleCode().then((m) => m.simple_product_info(text));
+    return new Promise((done) => done(simple_product_info(text)));
   },
   configurable_product_function(text: string | undefined): Promise<void> {
-    return configurableCode().then((m) => m.configurable_product_function(text));
+    return new Promise((done) => done(configurable_product_function(text)));
   },
 };
 
-/** Starts fetching the builder of the stored record's kind, and the description's sanitiser, while the page is still loading. */
+/** Starts fetching what the stored record's kind needs beyond the screen's code (grouped builder, custom options, the description's sanitiser) while the page is still loading. */
 export function preloadBuilder(): void {
   const back = cameBack();
   const chosen = chooseRecord(back, readText('productDetailslocal'), back ? undefined : Page.getParams());
@@ -34,13 +36,9 @@ export function preloadBuilder(): void {
   const texts = [result.description, result.shortdes, result.parent?.description, result.parent?.shortdes];
   // The sanitiser only for a description that holds markup (a grouped product's comes later).
   if (t === 'grouped' || texts.some((v) => /[<&]/.test(String(v ?? '')))) void import('../../frame/sanitize.ts').catch(() => undefined);
-  if (t === 'configurable') void configurableCode().catch(() => undefined);
-  else if (t === 'grouped') void groupedCode().catch(() => undefined);
-  else {
-    void simpleCode().catch(() => undefined);
-    if (flagSet((chosen.record?.result as { has_custom_option?: unknown } | undefined)?.has_custom_option))
-      void import('./custom.ts').catch(() => undefined);
-  }
+  if (t === 'grouped') void groupedCode().catch(() => undefined);
+  else if (t !== 'configurable' && flagSet((chosen.record?.result as { has_custom_option?: unknown } | undefined)?.has_custom_option))
+    void import('./custom.ts').catch(() => undefined);
 }
 
 export interface ChosenRecord {
