@@ -1,10 +1,11 @@
 // Two builds of the app side by side: each round loads a screen from build A, from build B (in
 // turns, A first in odd rounds) and the static copy of A's drawn screen, so that what the machine
-// does meanwhile falls on both alike. Prints the medians and each load's time to the drawn mark.
+// does meanwhile falls on both alike. Prints the medians, each load's time to the drawn mark and in how
+// many rounds B beat A.
 //   npx tsx bench/compare.ts <built app A> <built app B> --only "product_details (simple),cart" --loads 25 [--warm]
 // "--warm": one kept profile per build instead of a fresh one per load.
 import type { Browser, BrowserContext } from '@playwright/test';
-import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { startDemo, type Demo } from '../demo/server.ts';
@@ -25,6 +26,11 @@ if (!dirA || !dirB || dirA.startsWith('--') || dirB.startsWith('--')) {
   console.error('usage: tsx bench/compare.ts <built app A> <built app B> [--only names] [--loads N] [--warm]');
   process.exit(2);
 }
+for (const dir of [dirA, dirB])
+  if (!existsSync(join(dir, 'index.html'))) {
+    console.error(`compare: no built app in ${dir} (build one with "npx vite build --outDir <folder>")`);
+    process.exit(2);
+  }
 const LOADS = Math.max(1, Number(arg('loads') ?? 15) | 0);
 const ONLY = (arg('only') ?? 'product_details (simple)').split(',').filter(Boolean);
 const WARM = process.argv.includes('--warm');
