@@ -4,7 +4,7 @@ import '../platform/install.ts';
 import './frame.css';
 import { closePanel, enhance, openPanel } from '../platform/ui.ts';
 import { markDrawn, whenDrawn } from './drawn.ts';
-import { writeHandedRows } from './db.ts';
+import { hasHandedRows } from './db.ts';
 import { onAction } from './actions.ts';
 import { bindImageFallback } from './checks.ts';
 import { bindFooterActions, footerBarMarkup, getFooter, hide_search_bar, new_search_btn } from './footer.ts';
@@ -224,7 +224,7 @@ export function startScreen(opts: ScreenOptions): void {
   exposeGlobals();
   exposeFrame();
   // Cache rows the screen before could not write in time are written once this one is drawn.
-  void writeHandedRows();
+  if (hasHandedRows()) void import('./cache.ts').then((m) => m.writeHandedRows());
   onAction('open_menu', () => openPanel());
   onAction('close_menu', () => closePanel());
   bindFooterActions();

@@ -12,7 +12,7 @@ import { formA } from '../../frame/request.ts';
 import { footer_login, goMyOrder, goMyProfile, isSignedIn, logOut } from '../../frame/session.ts';
 import { key, readText } from '../../frame/storage.ts';
 import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
-import { cachedFetch } from '../../frame/db.ts';
+import { cachedFetch } from '../../frame/cache.ts';
 
 export const ROOT_ROW_KEY = 'categorydetails';
 export const NO_CATEGORY = 'No Category found !!!!';

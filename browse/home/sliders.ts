@@ -5,7 +5,7 @@ import { msg } from '../../frame/messages.ts';
 import { formA } from '../../frame/request.ts';
 import { key, writeText } from '../../frame/storage.ts';
 import { enhance } from '../../platform/ui.ts';
-import { cachedFetch } from '../../frame/db.ts';
+import { cachedFetch } from '../../frame/cache.ts';
 // The browser's SQLite stand-in comes with the screen, so its first cache lookup waits for no download.
 import '../../platform/sqlite-db.ts';
 import { sliderTile, sliderTileMarkup, type SliderRecord } from '../tiles.ts';

@@ -6,7 +6,7 @@ const asked: unknown[][] = [];
 let answer: unknown = {};
 
 // A cache table in memory: a row, once written, stays fresh.
-vi.mock('../../frame/db.ts', async (orig) => ({
+vi.mock('../../frame/cache.ts', async (orig) => ({
   ...(await orig<object>()),
   cachedFetch: async (_t: string, k: string, ask: () => Promise<unknown>, opts: { keep?: (a: unknown) => boolean } = {}) => {
     const row = rows.get(k)?.[0];

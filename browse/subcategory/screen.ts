@@ -11,7 +11,7 @@ import { key, readJSON, writeJSON, writeText } from '../../frame/storage.ts';
 import { loadLogoBanner } from '../../frame/store-record.ts';
 import { markDrawn } from '../../frame/startup.ts';
 import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
-import { cachedFetch, type CachedResult } from '../../frame/db.ts';
+import { cachedFetch, type CachedResult } from '../../frame/cache.ts';
 // The browser's SQLite stand-in comes with the screen, so its first cache lookup waits for no download.
 import '../../platform/sqlite-db.ts';
 import { knownLeaf } from './head-start.ts';
