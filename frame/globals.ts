@@ -1,8 +1,7 @@
 // The frame's singletons, reachable from the page as well: the phone shell and the
 // browser tests call them by name.
 import { Base64 } from './base64.ts';
-import { cacheLife, dbConnection } from './db.ts';
-import type { CacheTable } from './db.ts';
+import { cacheLife, dbConnection, type CacheTable } from './db.ts';
 import type { CacheOptions, CachedResult } from './cache.ts';
 import { notice, nativeNotice } from './notice.ts';
 import { Page } from './page.ts';

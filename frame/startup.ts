@@ -224,7 +224,10 @@ export function startScreen(opts: ScreenOptions): void {
   exposeGlobals();
   exposeFrame();
   // Cache rows the screen before could not write in time are written once this one is drawn.
-  if (hasHandedRows()) void import('./cache.ts').then((m) => m.writeHandedRows());
+  if (hasHandedRows())
+    void import('./cache.ts')
+      .then((m) => m.writeHandedRows())
+      .catch((e: unknown) => console.log('cache rows not written: ' + (e as Error)?.message));
   onAction('open_menu', () => openPanel());
   onAction('close_menu', () => closePanel());
   bindFooterActions();
