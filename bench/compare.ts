@@ -8,15 +8,13 @@ import type { Browser, BrowserContext } from '@playwright/test';
 import { cpSync, existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
-import { startDemo, type Demo } from '../demo/server.ts';
+import type { Demo } from '../demo/server.ts';
 import { screens, type Screen } from './screens.ts';
 import { staticCopy, DRAWN_MARK } from './static-copy.ts';
 import { spread } from './stats.ts';
-import { launchChromium } from './browser.ts';
+import { benchDemo, DRAWN_LINE, launchChromium, seededContext, throttledPage } from './browser.ts';
 
-const CPU_SLOWDOWN = 4;
 const MARK_WAIT_MS = 8000;
-const LINE = 'compare: screen drawn';
 const arg = (name: string): string | undefined => {
   const i = process.argv.indexOf(`--${name}`);
   return i > 0 ? process.argv[i + 1] : undefined;
@@ -35,9 +33,6 @@ const LOADS = Math.max(1, Number(arg('loads') ?? 15) | 0);
 const ONLY = (arg('only') ?? 'product_details (simple)').split(',').filter(Boolean);
 const WARM = process.argv.includes('--warm');
 
-// Says on the console when the drawn mark is set, so nothing polls the page while it draws.
-const announce = `new PerformanceObserver((l)=>{if(l.getEntries().some((e)=>e.name===${JSON.stringify(DRAWN_MARK)}))console.debug(${JSON.stringify(LINE)})}).observe({type:'mark',buffered:true});`;
-
 interface Side {
   site: string;
   demo: Demo;
@@ -45,26 +40,15 @@ interface Side {
 async function serve(dist: string): Promise<Side> {
   const site = mkdtempSync(join(tmpdir(), 'quorvel-compare-'));
   cpSync(resolve(dist), site, { recursive: true });
-  return { site, demo: await startDemo({ port: 0, dbFile: ':memory:', distDir: site, settings: { cache_time: '1440' }, catalogue: 'test' }) };
+  return { site, demo: await benchDemo(site) };
 }
 
-async function context(browser: Browser, seed: Record<string, string>): Promise<BrowserContext> {
-  const ctx = await browser.newContext({ viewport: { width: 400, height: 760 } });
-  await ctx.addInitScript({ content: announce });
-  await ctx.addInitScript((vals) => {
-    if (window.top !== window) return;
-    for (const [k, v] of Object.entries(vals)) localStorage.setItem(k, v);
-  }, seed);
-  return ctx;
-}
 
 /** Time to the drawn mark of one load (NaN when the screen never marks it). */
 async function load(ctx: BrowserContext, url: string, keepHtml = false): Promise<{ drawn: number; html?: string }> {
-  const page = await ctx.newPage();
+  const page = await throttledPage(ctx);
   try {
-    const cdp = await ctx.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const marked = new Promise<void>((r) => page.on('console', (m) => m.text() === LINE && r()));
+    const marked = new Promise<void>((r) => page.on('console', (m) => m.text() === DRAWN_LINE && r()));
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
     await Promise.race([marked, new Promise((r) => setTimeout(r, MARK_WAIT_MS))]);
     const drawn = await page.evaluate((n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN, DRAWN_MARK);
@@ -76,7 +60,7 @@ async function load(ctx: BrowserContext, url: string, keepHtml = false): Promise
 
 async function compare(browser: Browser, a: Side, b: Side, sa: Screen, sb: Screen): Promise<void> {
   // The static copy of A's screen, once drawn and settled.
-  const probe = await context(browser, sa.seed);
+  const probe = await seededContext(browser, sa.seed);
   const { html } = await load(probe, a.demo.url + sa.path, true);
   await probe.close();
   const folder = dirname(sa.path.split('?')[0]).replace(/\/$/, '');
@@ -84,7 +68,7 @@ async function compare(browser: Browser, a: Side, b: Side, sa: Screen, sb: Scree
   const staticUrl = `${a.demo.url}${folder}/compare-static.html`;
 
   const times = { a: [] as number[], b: [] as number[], static: [] as number[] };
-  const kept = WARM ? { a: await context(browser, sa.seed), b: await context(browser, sb.seed) } : undefined;
+  const kept = WARM ? { a: await seededContext(browser, sa.seed), b: await seededContext(browser, sb.seed) } : undefined;
   if (kept) {
     await load(kept.a, a.demo.url + sa.path);
     await load(kept.b, b.demo.url + sb.path);
@@ -92,11 +76,11 @@ async function compare(browser: Browser, a: Side, b: Side, sa: Screen, sb: Scree
   for (let i = 0; i < LOADS; i++) {
     for (const side of i % 2 ? (['a', 'b'] as const) : (['b', 'a'] as const)) {
       const [srv, s] = side === 'a' ? [a, sa] : [b, sb];
-      const ctx = kept ? kept[side] : await context(browser, s.seed);
+      const ctx = kept ? kept[side] : await seededContext(browser, s.seed);
       times[side].push((await load(ctx, srv.demo.url + s.path)).drawn);
       if (!kept) await ctx.close();
     }
-    const ctx = await context(browser, {});
+    const ctx = await seededContext(browser, {});
     times.static.push((await load(ctx, staticUrl)).drawn);
     await ctx.close();
   }

@@ -8,14 +8,13 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } fro
 import { cpus, loadavg, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { startDemo, defaultDistDir, type Demo } from '../demo/server.ts';
+import { defaultDistDir, type Demo } from '../demo/server.ts';
 import { screens, ENDPOINT, type Screen } from './screens.ts';
 import { staticCopy, DRAWN_MARK } from './static-copy.ts';
 import { gzipSize, kb, round, spread, table, type Spread } from './stats.ts';
-import { launchChromium } from './browser.ts';
+import { benchDemo, CPU_SLOWDOWN, DRAWN_LINE, launchChromium, seededContext, throttledPage } from './browser.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
-const CPU_SLOWDOWN = 4;
 const JS_BUDGET_GZ = 40 * 1024;
 const SPEED_BUDGET = 1.5;
 /** Layout shift a screen may show while it loads (what counts as good is 0.1). */
@@ -27,8 +26,6 @@ const MARK_WAIT_MS = 8000;
 /** Quiet network time that counts as settled, and the longest wait for it. */
 const QUIET_MS = 250;
 const SETTLE_CAP_MS = 4000;
-/** The console line the page writes when the drawn mark is set. */
-const DRAWN_LINE = 'bench: screen drawn';
 
 function arg(name: string): string | undefined {
   const i = process.argv.indexOf(`--${name}`);
@@ -89,12 +86,8 @@ const path = (url: string) => {
   }
 };
 
-/**
- * Page script that collects layout shifts and the largest paint from navigation start on, and
- * says on the console when the drawn mark is set: the benchmark waits for that line instead of
- * polling, since a poll runs the driver's own script on the page's thread while it draws.
- */
-function collectPaintMetrics(drawnMark: string, drawnLine: string): void {
+/** Page script that collects layout shifts and the largest paint from navigation start on. */
+function collectPaintMetrics(): void {
   const describe = (n: Node | null | undefined): string => {
     if (!n || !(n instanceof Element)) return n ? n.nodeName.toLowerCase() : '?';
     return n.tagName.toLowerCase() + (n.id ? '#' + n.id : '') + (n.classList.length ? '.' + Array.from(n.classList).slice(0, 2).join('.') : '');
@@ -127,19 +120,9 @@ function collectPaintMetrics(drawnMark: string, drawnLine: string): void {
         m.lcpElement = describe(e.element);
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true });
-    new PerformanceObserver((list) => {
-      if (list.getEntries().some((e) => e.name === drawnMark)) console.debug(drawnLine);
-    }).observe({ type: 'mark', buffered: true });
   } catch {
     /* no paint timeline */
   }
-}
-
-async function throttledPage(ctx: BrowserContext) {
-  const page = await ctx.newPage();
-  const cdp = await ctx.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return page;
 }
 
 async function loadOnce(
@@ -249,19 +232,9 @@ async function loadOnce(
   }
 }
 
-async function freshContext(browser: Browser, seed: Record<string, string>): Promise<BrowserContext> {
-  const ctx = await browser.newContext({ viewport: { width: 400, height: 760 } });
-  // As page script; the name helper the TypeScript runner adds to inner functions made harmless.
-  await ctx.addInitScript({
-    content: `var __name=function(f){return f};(${collectPaintMetrics.toString()})(${JSON.stringify(DRAWN_MARK)},${JSON.stringify(DRAWN_LINE)});`,
-  });
-  if (Object.keys(seed).length)
-    await ctx.addInitScript((vals) => {
-      if (window.top !== window) return;
-      for (const [k, v] of Object.entries(vals)) localStorage.setItem(k, v);
-    }, seed);
-  return ctx;
-}
+// As page script; the name helper the TypeScript runner adds to inner functions made harmless.
+const freshContext = (browser: Browser, seed: Record<string, string>) =>
+  seededContext(browser, seed, [`var __name=function(f){return f};(${collectPaintMetrics.toString()})();`]);
 
 interface Timeline {
   drawn: number;
@@ -489,7 +462,7 @@ async function main(): Promise<void> {
   // The app and the static copies are served by the same demo store from one folder.
   const site = mkdtempSync(join(tmpdir(), 'quorvel-bench-'));
   cpSync(dist, site, { recursive: true });
-  const demo = await startDemo({ port: 0, dbFile: ':memory:', distDir: site, settings: { cache_time: '1440' }, catalogue: 'test' });
+  const demo = await benchDemo(site);
   const browser = await launchChromium();
   const started = Date.now();
   const startLoad = loadavg().map((n) => round(n, 1));
