@@ -1,5 +1,6 @@
 // One shared way of putting values into markup: everything is escaped unless it is
-// store-authored markup, which goes through the allow-list sanitiser (frame/sanitize.ts).
+// store-authored markup, which goes through the allow-list sanitiser (frame/sanitize.ts) unless
+// it holds nothing but plain formatting.
 import { safeAddress } from './checks.ts';
 
 const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;', '`': '&#96;' };
@@ -18,6 +19,15 @@ export class Markup {
 }
 
 export const raw = (value: string): Markup => new Markup(value);
+
+// Plain formatting tags without attributes: nothing in them can run, load or name anything.
+const PLAIN_TAG = /<\/?(?:p|br|hr|b|strong|i|em|u|s|small|sub|sup|ul|ol|li|h[1-6]|span|div|blockquote)\s*\/?>/gi;
+
+/**
+ * Store markup that needs no sanitiser: text, character references and plain formatting tags
+ * only, which most product descriptions are. Screens check this before loading the sanitiser.
+ */
+export const needsSanitiser = (markup: string): boolean => markup.replace(PLAIN_TAG, '').includes('<');
 
 function part(v: unknown): string {
   if (v instanceof Markup) return v.value;

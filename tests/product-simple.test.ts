@@ -45,8 +45,13 @@ test.describe('simple product screen', () => {
     expect(d).not.toMatch(/onerror|<script|javascript:/i);
     expect(await page.evaluate(() => (window as unknown as { __xss?: number }).__xss)).toBeUndefined();
     await page.goto(`${demo.url}/subcategory.html?parent=40`);
+    // Plain formatting goes in as it is, without loading the sanitiser.
+    const scripts: string[] = [];
+    page.on('request', (r) => r.resourceType() === 'script' && scripts.push(r.url()));
     await openProduct(page, demo, 101, 1, 'simple');
-    await expect(page.locator('#fulldescription')).toHaveText('Short: a quiet clock.');
+    await expect(page.locator('#fulldescription p')).toHaveText('Short: a quiet clock.');
+    await page.waitForLoadState('networkidle');
+    expect(scripts.filter((u) => /sanitize/.test(u))).toEqual([]);
   });
 
   test('custom attributes stay hidden while the setting is off', async ({ page, demo }) => {

@@ -2,7 +2,7 @@
 // custom attributes and prices.
 import { hideLoader } from '../../platform/ui.ts';
 import { setting } from '../../frame/config.ts';
-import { setHtml } from '../../frame/html.ts';
+import { needsSanitiser, raw, setHtml } from '../../frame/html.ts';
 import { msg } from '../../frame/messages.ts';
 import { notice } from '../../frame/notice.ts';
 import { back_click_new } from '../../frame/page.ts';
@@ -94,14 +94,13 @@ export function validate_input(f: FieldInput): Promise<void> {
 
 
 /**
- * The description is store markup: it goes through the sanitiser, a chunk of its own that the
- * screen starts loading with the builder. The builders show the detail block once it is in, so
- * the block never moves when the description arrives.
+ * The description is store markup. Plain formatting goes in as it is; anything more goes through
+ * the sanitiser, a chunk of its own that the screen starts loading with the builder. The builders
+ * show the detail block once it is in, so the block never moves when the description arrives.
  */
 export function fillDescription(markup: string): Promise<void> {
-  // Text with no tag and no entity reads the same as text: it needs no sanitiser.
-  if (!/[<&]/.test(markup)) {
-    setText('fulldescription', markup);
+  if (!needsSanitiser(markup)) {
+    setHtml(el('fulldescription'), raw(markup));
     return Promise.resolve();
   }
   return import('../../frame/sanitize.ts')

@@ -6,6 +6,7 @@ import { onAction, onChange } from '../../frame/actions.ts';
 import { msg } from '../../frame/messages.ts';
 import { Page, back_click_new, cameBack } from '../../frame/page.ts';
 import { key, readText } from '../../frame/storage.ts';
+import { needsSanitiser } from '../../frame/html.ts';
 import { display_img_preview } from './images.ts';
 import { askPictures, CONFIGURABLE_PICTURES, SIMPLE_PICTURES } from './pictures.ts';
 import { S, el, flagSet, setText, showEl } from './state.ts';
@@ -34,8 +35,8 @@ export function preloadBuilder(): void {
   const t = chosen.record ? String(chosen.record.ptype ?? '') : '';
   const result = (chosen.record?.result ?? {}) as { description?: unknown; shortdes?: unknown; parent?: { description?: unknown; shortdes?: unknown } | null };
   const texts = [result.description, result.shortdes, result.parent?.description, result.parent?.shortdes];
-  // The sanitiser only for a description that holds markup (a grouped product's comes later).
-  if (t === 'grouped' || texts.some((v) => /[<&]/.test(String(v ?? '')))) void import('../../frame/sanitize.ts').catch(() => undefined);
+  // The sanitiser only for a description whose markup needs it (a grouped product's comes later).
+  if (t === 'grouped' || texts.some((v) => needsSanitiser(String(v ?? '')))) void import('../../frame/sanitize.ts').catch(() => undefined);
   if (t === 'grouped') void groupedCode().catch(() => undefined);
   else if (t !== 'configurable' && flagSet((chosen.record?.result as { has_custom_option?: unknown } | undefined)?.has_custom_option))
     void import('./custom.ts').catch(() => undefined);

@@ -1,0 +1,34 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest';
+import { needsSanitiser } from './html.ts';
+
+describe('store markup that goes in without the sanitiser', () => {
+  const plain = [
+    'Heavy canvas apron.',
+    '<p>Heavy canvas apron.</p>',
+    '<P>Two</P><br/><br >',
+    '<ul><li>Cotton</li><li>Machine wash &amp; dry</li></ul>',
+    '<h2>Fit</h2><p><b>Slim</b> &lt;script&gt; <em>cut</em></p>',
+    'a > b',
+  ];
+  it.each(plain)('%s is plain', (m) => {
+    expect(needsSanitiser(m)).toBe(false);
+  });
+
+  it.each([
+    '<p onclick="x()">a</p>',
+    '<img src=x onerror=alert(1)>',
+    '<a href="javascript:alert(1)">l</a>',
+    '<script>alert(1)</script>',
+    '<p id="productName">a</p>',
+    '<svg><p>a</p></svg>',
+    '<style>p{}</style>',
+    '<!-- c --><p>a</p>',
+    '<p\n onclick=x>a</p>',
+    '<p/onclick=x>a</p>',
+    '<textarea><p></textarea>',
+    'a < b',
+  ])('%s goes through the sanitiser', (m) => {
+    expect(needsSanitiser(m)).toBe(true);
+  });
+});
