@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { resolve, basename } from 'node:path';
 import { PAGES } from './frame/pages.ts';
-import { applyFrame } from './frame/frame-html.ts';
+import { applyFrame, blockRenderOnModule } from './frame/frame-html.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -22,10 +22,15 @@ function framePlugin(): Plugin {
   };
 }
 
+/** The bundler writes the page's module tag itself, so its attribute is added afterwards. */
+function renderBlockingPlugin(): Plugin {
+  return { name: 'app-render-blocking', apply: 'build', transformIndexHtml: { order: 'post', handler: blockRenderOnModule } };
+}
+
 export default defineConfig({
   root,
   base: './',
-  plugins: [framePlugin()],
+  plugins: [framePlugin(), renderBlockingPlugin()],
   build: {
     outDir: process.env.OUT_DIR ? resolve(process.env.OUT_DIR) : resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

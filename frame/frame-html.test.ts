@@ -30,12 +30,12 @@ describe('the build', () => {
     expect(printed).toEqual([]);
   });
 
-  it.each(Object.keys(PAGES))('%s runs the settings script before anything else, as a plain script', (page) => {
+  it.each(Object.keys(PAGES))('%s runs the settings script before anything else, as a plain script, and its module holds the first paint', (page) => {
     const html = readFileSync(join(out, `${page}.html`), 'utf8');
     const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0].replace(/\s+/g, ' '));
     expect(scripts[0]).toBe('<script src="config.js">');
     expect(html).not.toContain('vite-ignore');
-    // Every page but the bare payment forms has its module, after the settings.
-    if (!BARE_PAGES.includes(page)) expect(scripts.slice(1).some((s) => s.includes('type="module"'))).toBe(true);
+    // Every page but the bare payment forms has its module, after the settings, holding the first paint.
+    if (!BARE_PAGES.includes(page)) expect(scripts.slice(1).filter((s) => s.includes('type="module"'))).toEqual([expect.stringContaining('blocking="render"')]);
   });
 });

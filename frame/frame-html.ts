@@ -27,7 +27,7 @@ export function frameHeader(page: string): string {
   return `<div data-role="header" class="ui-header ui-header-fixed header" data-tap-toggle="false">
   ${back}
   <a href="#" class="menu-btn ui-btn-left2" data-action="open_menu" aria-label="Menu"><span class="icon icon-menu"></span></a>
-  <div class="navigation_logo"><img class="logo-spinner" src="images/loader.svg" alt=""></div>
+  <div class="navigation_logo"><img class="logo-spinner" src="images/spin.gif" alt=""></div>
   <a href="#" class="search-toggle ui-btn-right" data-action="toggle_search" aria-label="Search"><span class="icon icon-search"></span></a>
 </div>
 <div id="push-header"${pushHidden}><span id="push-msg"></span><a href="#" class="push-close" data-action="hidePush" aria-label="Close">&times;</a></div>
@@ -41,10 +41,19 @@ export function frameHeader(page: string): string {
 
 export function frameFooter(): string {
   return `<div data-role="footer" class="ui-footer ui-footer-fixed footer" data-position="fixed" data-tap-toggle="false"></div>
-<div id="left-panel" class="side-panel" data-role="panel" data-position="left"><div id="Cate_slide"><img class="menu-spinner" src="images/loader.svg" alt=""></div></div>
+<div id="left-panel" class="side-panel" data-role="panel" data-position="left"><div id="Cate_slide"><img class="menu-spinner" src="images/spin.gif" alt=""></div></div>
 <div class="side-panel-overlay" data-action="close_menu"></div>`;
 }
 
 export function applyFrame(html: string, page: string): string {
   return html.replace('<!--frame:head-->', frameHead()).replace('<!--frame:header-->', frameHeader(page)).replace('<!--frame:footer-->', frameFooter());
+}
+
+/**
+ * On the built page: its module holds the first paint, so the screen paints once with what the
+ * module draws rather than first as a frame of spinners that the module replaces a moment later.
+ * The app's files are on the phone, so the wait is short; a module that fails to load frees it.
+ */
+export function blockRenderOnModule(html: string): string {
+  return html.replace(/<script type="module"(?![^>]*\bblocking=)/, '<script type="module" blocking="render"');
 }

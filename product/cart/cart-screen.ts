@@ -37,7 +37,7 @@ let stockIn = false;
 
 const EMPTY_PICTURE = 'images/themeicons/cart_empty_150x150.png';
 const DELETE_PICTURE = 'images/themeicons/delete_32x32.png';
-const SPINNER_PICTURE = 'images/loader.svg';
+const SPINNER_PICTURE = 'images/spin.gif';
 
 function list(): HTMLElement | null {
   return byId('cartProductslist');
