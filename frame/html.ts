@@ -29,6 +29,11 @@ const PLAIN_TAG = /<\/?(?:p|br|hr|b|strong|i|em|u|s|small|sub|sup|ul|ol|li|h[1-6
  */
 export const needsSanitiser = (markup: string): boolean => markup.replace(PLAIN_TAG, '').includes('<');
 
+/** Store markup fit to insert: plain formatting as it is, anything more through the sanitiser, loaded only then. */
+export function storeMarkup(markup: string): Promise<Markup> {
+  return needsSanitiser(markup) ? import('./sanitize.ts').then((m) => m.sanitize(markup)) : Promise.resolve(raw(markup));
+}
+
 function part(v: unknown): string {
   if (v instanceof Markup) return v.value;
   if (Array.isArray(v)) return v.map(part).join('');

@@ -11,6 +11,7 @@ import { redirectTopage } from './page.ts';
 import { formA } from './request.ts';
 import { key, readText, writeJSON, writeText } from './storage.ts';
 import { make, plainUrl, putStoredMarkup } from './dom-build.ts';
+import { storeMarkup } from './html.ts';
 
 export interface StoreRecord {
   logo: string;
@@ -224,11 +225,11 @@ export function setApplicationFooter(store: unknown): void {
     const admin = document.getElementById('storeadminname');
     if (admin) admin.textContent = '\u00a9 ' + new Date().getFullYear() + ' ' + (text(s.name) ?? '');
   } else {
-    // Store-authored markup: through the sanitiser, loaded only when a build has a footer.
+    // Store-authored markup.
     const target = document.getElementById('footer_content');
     if (target)
-      import('./sanitize.ts').then(
-        ({ sanitize }) => (target.innerHTML = sanitize(custom).value),
+      storeMarkup(custom).then(
+        (m) => (target.innerHTML = m.value),
         (e) => console.log('footer markup failed: ' + (e as Error)?.message),
       );
   }

@@ -3,7 +3,7 @@
 import { onChange, onSubmit } from '../../frame/actions.ts';
 import { showBankDetails } from '../../frame/checks.ts';
 import { setting } from '../../frame/config.ts';
-import { byId, html, setHtml } from '../../frame/html.ts';
+import { byId, html, setHtml, storeMarkup } from '../../frame/html.ts';
 import { msg } from '../../frame/messages.ts';
 import { notice } from '../../frame/notice.ts';
 import { formA } from '../../frame/request.ts';
@@ -70,9 +70,9 @@ function drawMethods(reply: unknown): void {
   setEnablePay(enabled);
   const bank = bankDescription(enabled);
   if (bank !== undefined) {
-    // The store's own markup: through the sanitiser.
-    void import('../../frame/sanitize.ts').then(({ sanitize }) => {
-      setHtml(byId('bankdetails'), sanitize(bank));
+    // The store's own markup.
+    void storeMarkup(bank).then((m) => {
+      setHtml(byId('bankdetails'), m);
       showBankDetails(list()?.value ?? '');
     });
   }

@@ -2,7 +2,7 @@
 // custom attributes and prices.
 import { hideLoader } from '../../platform/ui.ts';
 import { setting } from '../../frame/config.ts';
-import { needsSanitiser, raw, setHtml } from '../../frame/html.ts';
+import { setHtml, storeMarkup } from '../../frame/html.ts';
 import { msg } from '../../frame/messages.ts';
 import { notice } from '../../frame/notice.ts';
 import { back_click_new } from '../../frame/page.ts';
@@ -99,11 +99,7 @@ export function validate_input(f: FieldInput): Promise<void> {
  * show the detail block once it is in, so the block never moves when the description arrives.
  */
 export function fillDescription(markup: string): Promise<void> {
-  if (!needsSanitiser(markup)) {
-    setHtml(el('fulldescription'), raw(markup));
-    return Promise.resolve();
-  }
-  return import('../../frame/sanitize.ts')
-    .then(({ sanitize }) => setHtml(el('fulldescription'), sanitize(markup)))
+  return storeMarkup(markup)
+    .then((m) => setHtml(el('fulldescription'), m))
     .catch((e) => console.log('description failed: ' + (e as Error).message));
 }
