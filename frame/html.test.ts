@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { needsSanitiser } from './html.ts';
+import { needsSanitiser, storeMarkup } from './html.ts';
 
 describe('store markup that goes in without the sanitiser', () => {
   const plain = [
@@ -30,5 +30,13 @@ describe('store markup that goes in without the sanitiser', () => {
     'a < b',
   ])('%s goes through the sanitiser', (m) => {
     expect(needsSanitiser(m)).toBe(true);
+  });
+
+  // Without a DOM the sanitiser escapes what it is given, which shows which way the text went.
+  it.each([
+    ['<p>Heavy <b>canvas</b></p>', '<p>Heavy <b>canvas</b></p>'],
+    ['<p onclick="x()">a</p>', '&lt;p onclick=&quot;x()&quot;&gt;a&lt;/p&gt;'],
+  ])('storeMarkup(%s) gives %s', async (m, out) => {
+    expect((await storeMarkup(m)).value).toBe(out);
   });
 });
