@@ -30,8 +30,7 @@ export const product_det_from_page = {
 
 /** Starts fetching what the stored record's kind needs beyond the screen's code (grouped builder, custom options, the description's sanitiser) while the page is still loading. */
 export function preloadBuilder(): void {
-  const back = cameBack();
-  const chosen = chooseRecord(back, readText('productDetailslocal'), back ? undefined : Page.getParams());
+  const chosen = startRecord();
   const t = chosen.record ? String(chosen.record.ptype ?? '') : '';
   const result = (chosen.record?.result ?? {}) as { description?: unknown; shortdes?: unknown; parent?: { description?: unknown; shortdes?: unknown } | null };
   const texts = [result.description, result.shortdes, result.parent?.description, result.parent?.shortdes];
@@ -68,6 +67,16 @@ export function chooseRecord(back: boolean, stored: string | null, params: unkno
   return { text: stored ?? undefined, record: parse(stored) };
 }
 
+let atStart: ChosenRecord | undefined;
+/** The record the page opens with, read once: the preload and the start-up both need it, in the page's first task. */
+function startRecord(): ChosenRecord {
+  if (!atStart) {
+    const back = cameBack();
+    atStart = chooseRecord(back, readText('productDetailslocal'), back ? undefined : Page.getParams());
+  }
+  return atStart;
+}
+
 function labels(): void {
   if (parseInt(readText(key('tax_flag')) ?? '', 10) === 1) {
     setText('tax_type', `(${msg('text', 'including_tax')})`);
@@ -97,8 +106,7 @@ export function onLoad(): void {
     enhance(buy);
   }
   setText('price_symbol_cross', setting('app_curr_symbol'));
-  const back = cameBack();
-  const chosen = chooseRecord(back, readText('productDetailslocal'), back ? undefined : Page.getParams());
+  const chosen = startRecord();
   S.pType = chosen.record ? String(chosen.record.ptype ?? '') : '';
   S.pId = chosen.record && chosen.record.pid !== undefined && chosen.record.pid !== null ? String(chosen.record.pid) : '';
   askPicturesEarly(S.pType, chosen.record);
