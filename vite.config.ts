@@ -1,7 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { resolve, basename } from 'node:path';
 import { PAGES } from './frame/pages.ts';
-import { applyFrame, blockRenderOnModule } from './frame/frame-html.ts';
+import { applyFrame, blockRenderOnModule, hintStartupCode } from './frame/frame-html.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -27,10 +27,24 @@ function renderBlockingPlugin(): Plugin {
   return { name: 'app-render-blocking', apply: 'build', transformIndexHtml: { order: 'post', handler: blockRenderOnModule } };
 }
 
+function startupCompilePlugin(): Plugin {
+  return {
+    name: 'app-startup-compile',
+    apply: 'build',
+    // After the bundler has put its own lines at the top of each file: the hint must come first.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        hintStartupCode(bundle as Parameters<typeof hintStartupCode>[0]);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root,
   base: './',
-  plugins: [framePlugin(), renderBlockingPlugin()],
+  plugins: [framePlugin(), renderBlockingPlugin(), startupCompilePlugin()],
   build: {
     outDir: process.env.OUT_DIR ? resolve(process.env.OUT_DIR) : resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

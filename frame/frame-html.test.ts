@@ -1,9 +1,10 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, createLogger } from 'vite';
 import { PAGES, BARE_PAGES } from './pages.ts';
+import { COMPILE_ALL_HINT } from './frame-html.ts';
 
 // A real build of every page: what it prints and what each built page's head runs first.
 describe('the build', () => {
@@ -37,5 +38,18 @@ describe('the build', () => {
     expect(html).not.toContain('vite-ignore');
     // Every page but the bare payment forms has its module, after the settings, holding the first paint.
     if (!BARE_PAGES.includes(page)) expect(scripts.slice(1).filter((s) => s.includes('type="module"'))).toEqual([expect.stringContaining('blocking="render"')]);
+  });
+
+  it.each(Object.keys(PAGES).filter((p) => !BARE_PAGES.includes(p)))('%s has the code it opens with compiled up front', (page) => {
+    const html = readFileSync(join(out, `${page}.html`), 'utf8');
+    const opening = [...html.matchAll(/<(?:script type="module"[^>]*\bsrc|link rel="modulepreload"[^>]*\bhref)="\.\/([^"]+)"/g)].map((m) => m[1]);
+    expect(opening.length).toBeGreaterThan(0);
+    for (const file of opening) expect(readFileSync(join(out, file), 'utf8').startsWith(COMPILE_ALL_HINT), file).toBe(true);
+  });
+
+  it('leaves code loaded later to be compiled when it runs', () => {
+    const later = readdirSync(join(out, 'assets')).filter((f) => /^(sqlite-load|carousel)-.*\.js$/.test(f));
+    expect(later.length).toBe(2);
+    for (const file of later) expect(readFileSync(join(out, 'assets', file), 'utf8').startsWith(COMPILE_ALL_HINT), file).toBe(false);
   });
 });

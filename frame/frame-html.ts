@@ -57,3 +57,33 @@ export function applyFrame(html: string, page: string): string {
 export function blockRenderOnModule(html: string): string {
   return html.replace(/<script type="module"(?![^>]*\bblocking=)/, '<script type="module" blocking="render"');
 }
+
+/** V8 compiles every function of a file so marked while the file streams in, off the page's thread. */
+export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
+
+interface BuiltFile {
+  type: 'chunk' | 'asset';
+  isEntry?: boolean;
+  imports?: string[];
+  code?: string;
+}
+
+/**
+ * Marks the code every page runs as it opens (its module and what that imports statically) for
+ * compiling up front: otherwise each function is compiled on the page's thread at its first call,
+ * which on a slow phone is a good part of start-up. Code loaded later stays compiled on demand.
+ */
+export function hintStartupCode(bundle: Record<string, BuiltFile>): void {
+  const startup = new Set<string>();
+  const visit = (name: string): void => {
+    const file = bundle[name];
+    if (!file || file.type !== 'chunk' || startup.has(name)) return;
+    startup.add(name);
+    for (const dep of file.imports ?? []) visit(dep);
+  };
+  for (const [name, file] of Object.entries(bundle)) if (file.type === 'chunk' && file.isEntry) visit(name);
+  for (const name of startup) {
+    const file = bundle[name];
+    if (!file.code?.startsWith(COMPILE_ALL_HINT)) file.code = COMPILE_ALL_HINT + (file.code ?? '');
+  }
+}
