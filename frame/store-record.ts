@@ -11,7 +11,7 @@ import { redirectTopage } from './page.ts';
 import { formA } from './request.ts';
 import { key, readText, writeJSON, writeText } from './storage.ts';
 import { make, plainUrl, putStoredMarkup } from './dom-build.ts';
-import { storeMarkup } from './html.ts';
+import { setHtml, storeMarkup } from './html.ts';
 
 export interface StoreRecord {
   logo: string;
@@ -229,7 +229,7 @@ export function setApplicationFooter(store: unknown): void {
     const target = document.getElementById('footer_content');
     if (target)
       storeMarkup(custom).then(
-        (m) => (target.innerHTML = m.value),
+        (m) => setHtml(target, m),
         (e) => console.log('footer markup failed: ' + (e as Error)?.message),
       );
   }
