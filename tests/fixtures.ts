@@ -27,7 +27,7 @@ export const test = base.extend<Fixtures>({
   consoleErrors: async ({ page }, use) => {
     const errors: string[] = [];
     page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
+      if (m.type() === 'error' && !isRefusedInlineHandler(m.text())) errors.push(m.text());
     });
     page.on('pageerror', (e) => errors.push(String(e)));
     await use(errors);
@@ -35,6 +35,16 @@ export const test = base.extend<Fixtures>({
 });
 
 export { expect };
+
+/**
+ * Chromium (from 156) reports an inline handler that the page's policy would refuse as soon as
+ * store markup carrying one is parsed, even in an inert document (DOMParser, a template) where
+ * nothing could run. That report is the policy working, not the app failing; whether a payload
+ * ran is asserted by its own flag. Only that exact report is let through.
+ */
+export function isRefusedInlineHandler(text: string): boolean {
+  return text.startsWith('Executing inline event handler violates the following Content Security Policy directive') && text.endsWith('The action has been blocked.');
+}
 
 /** Every notice shown so far (native dialogs and web-view alerts), also across page changes. */
 export async function notices(page: Page): Promise<Notice[]> {
