@@ -1,6 +1,8 @@
 import { test, expect, storage } from './fixtures.ts';
-import { noticeTexts, sent, signIn } from './account-kit.ts';
+import { signIn } from './account-kit.ts';
 import type { Page } from '@playwright/test';
+import { noticeTexts } from './kit/notices.ts';
+import { sentNamed } from './kit/sent.ts';
 
 const ready = (page: Page) => expect.poll(() => page.evaluate(() => !document.querySelector('.ui-loader:not([hidden])'))).toBe(true);
 
@@ -33,7 +35,7 @@ test.describe('address editor', () => {
     await expect(page.locator('#states option:checked')).toHaveText('West Bengal');
     const ops = demo.requests().map((r) => r.operation).filter((o) => ['quorvelappcountry', 'myprofile', 'quorvelappstates'].includes(o));
     expect(ops.slice(-3)).toEqual(['quorvelappcountry', 'myprofile', 'quorvelappstates']);
-    expect(sent(demo, 'quorvelappstates').at(-1)).toMatchObject({ country: 'IN' });
+    expect(sentNamed(demo, 'quorvelappstates').at(-1)).toMatchObject({ country: 'IN' });
   });
 
   test('without a default address the store’s country is chosen, its states loaded, the rest empty', async ({ page, demo }) => {
@@ -57,7 +59,7 @@ test.describe('address editor', () => {
     await page.locator('#update_address').click();
     await page.waitForURL(/\/profile\.html$/);
     expect(await noticeTexts(page)).toEqual(['Billing Address has been Updated.']);
-    const [req] = sent(demo, 'quorvelUpdateProfile');
+    const [req] = sentNamed(demo, 'quorvelUpdateProfile');
     expect(req).toEqual({
       store: '1',
       service: 'quorvelUpdateProfile',
@@ -85,7 +87,7 @@ test.describe('address editor', () => {
     await page.locator('#update_address').click();
     await page.waitForURL(/\/profile\.html$/);
     expect(await noticeTexts(page)).toEqual(['Shipping Address has been Updated.']);
-    expect(JSON.parse(sent(demo, 'quorvelUpdateProfile')[0].shippaddress)).toEqual({
+    expect(JSON.parse(sentNamed(demo, 'quorvelUpdateProfile')[0].shippaddress)).toEqual({
       shippfname: 'Ravi ', shipplname: 'K 2', shippstreet1: 'Gate 2', shippstreet2: '', shippcity: 'Kochi', shippstate: 'Select', shipppostcode: '682 001', shippcountry: 'IN', shippphone: '98.47',
     });
   });
@@ -104,7 +106,7 @@ test.describe('address editor', () => {
       await page.locator('#update_address').click();
       await expect.poll(() => noticeTexts(page)).toEqual([message]);
       await expect(page.locator(focus)).toBeFocused();
-      expect(sent(demo, 'quorvelUpdateProfile')).toEqual([]);
+      expect(sentNamed(demo, 'quorvelUpdateProfile')).toEqual([]);
       await expect(page.locator('#update_address')).toBeVisible();
     });
   }
@@ -142,7 +144,7 @@ test.describe('address editor', () => {
       await page.locator('.native-dialog').getByRole('button').first().click();
       await page.locator('#update_address').click();
       await page.waitForURL(/\/profile\.html$/);
-      expect(sent(demo, 'quorvelUpdateProfile')).toHaveLength(2);
+      expect(sentNamed(demo, 'quorvelUpdateProfile')).toHaveLength(2);
     });
   }
 

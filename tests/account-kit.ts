@@ -1,7 +1,6 @@
 // Helpers of the account screens' browser tests.
 import type { Page } from '@playwright/test';
-import type { Demo } from '../demo/server.ts';
-import { notices, seedStorage, PREFIX } from './fixtures.ts';
+import { seedStorage, PREFIX } from './fixtures.ts';
 
 export const K = (suffix: string) => PREFIX + suffix;
 
@@ -12,24 +11,6 @@ export function session(id: number | string, email: string, extra: Record<string
 /** Seeds a signed-in session (and any other keys) before the first page loads. */
 export function signIn(page: Page, id: number | string, email: string, more: Record<string, string> = {}): Promise<void> {
   return seedStorage(page, { [K('_Session')]: session(id, email), ...more });
-}
-
-/** The requests of one operation, as pairs by name. */
-export function sent(demo: Demo, operation: string): Record<string, string>[] {
-  return demo
-    .requests()
-    .filter((r) => r.operation === operation)
-    .map((r) => Object.fromEntries(r.params));
-}
-
-/** The names of one operation's parameters, in the order they were sent. */
-export function order(demo: Demo, operation: string): string[] {
-  const r = demo.requests().find((x) => x.operation === operation);
-  return r ? r.params.map(([n]) => n) : [];
-}
-
-export async function noticeTexts(page: Page): Promise<string[]> {
-  return (await notices(page)).map((n) => n.message);
 }
 
 /** Every address the main frame has shown, from now on. */

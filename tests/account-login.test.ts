@@ -1,7 +1,10 @@
 import { test, expect, closeDialog, storage, seedStorage } from './fixtures.ts';
-import { followConsole, followPages, K, loaderShown, noticeTexts, sent } from './account-kit.ts';
+import { followConsole, followPages, K, loaderShown } from './account-kit.ts';
 import type { Page } from '@playwright/test';
-import { BOTTLE, cartKeys } from './checkout-kit.ts';
+import { BOTTLE } from './checkout-kit.ts';
+import { noticeTexts } from './kit/notices.ts';
+import { cartKeys } from './kit/cart.ts';
+import { sentNamed } from './kit/sent.ts';
 
 async function typeLogin(page: Page, email: string, password: string): Promise<void> {
   await page.locator('#email').fill(email);
@@ -45,7 +48,7 @@ test.describe('sign-in form', () => {
       await typeLogin(page, email, password);
       await page.locator('#login_button button').click();
       await expect.poll(() => noticeTexts(page)).toEqual([message]);
-      expect(sent(demo, 'verifylogin')).toEqual([]);
+      expect(sentNamed(demo, 'verifylogin')).toEqual([]);
       await expect(page.locator('#email')).toHaveValue(email);
       await expect(page.locator('#password')).toHaveValue(password);
       await expect(page.locator('#login_button button')).toBeVisible();
@@ -69,7 +72,7 @@ test.describe('signing in with e-mail', () => {
       expect(st[K('_Loginemail')]).toBe('demo@example.com');
       expect(st[K('_nextpage')] ?? null).toBe(next ?? null);
       expect(await noticeTexts(page)).toContain('Welcome Asha you have logged in successfully.');
-      expect(sent(demo, 'verifylogin')).toEqual([{ store: '1', service: 'verifylogin', username: 'demo@example.com', password: '[hidden]' }]);
+      expect(sentNamed(demo, 'verifylogin')).toEqual([{ store: '1', service: 'verifylogin', username: 'demo@example.com', password: '[hidden]' }]);
     });
   }
 
@@ -141,7 +144,7 @@ test.describe('signing in with e-mail', () => {
     await expect(page.locator('#login_button button')).toHaveCount(0);
     await page.keyboard.press('Enter');
     await page.waitForTimeout(200);
-    expect(sent(demo, 'verifylogin')).toHaveLength(1);
+    expect(sentNamed(demo, 'verifylogin')).toHaveLength(1);
   });
 
   test('leaves the password in neither local storage nor the console', async ({ page, demo }) => {
@@ -179,7 +182,7 @@ test.describe('signing in with Google', () => {
     await expect(page.locator('#google_login')).toBeVisible();
     await page.locator('#google_button').click();
     await page.waitForURL(/\/cms_page\.html$/);
-    expect(sent(demo, 'loginwithsocial')).toEqual([{ store: '1', service: 'loginwithsocial', username: 'mary@example.com', firstname: 'Mary Ann', lastname: 'Smith' }]);
+    expect(sentNamed(demo, 'loginwithsocial')).toEqual([{ store: '1', service: 'loginwithsocial', username: 'mary@example.com', firstname: 'Mary Ann', lastname: 'Smith' }]);
     const st = await storage(page);
     expect(JSON.parse(st[K('_Session')])).toMatchObject({ first_name: 'Mary Ann', last_name: 'Smith', email: 'mary@example.com', login_status: 'Active' });
     expect(st[K('_Loginemail')]).toBe('mary@example.com');
@@ -195,7 +198,7 @@ test.describe('signing in with Google', () => {
     await openLogin(page, demo.url);
     await page.locator('#google_button').click();
     await page.waitForURL(/\/index\.html/);
-    expect(sent(demo, 'loginwithsocial')[0]).toMatchObject({ firstname: 'Ann', lastname: '' });
+    expect(sentNamed(demo, 'loginwithsocial')[0]).toMatchObject({ firstname: 'Ann', lastname: '' });
     expect(JSON.parse((await storage(page))[K('_Session')])).toMatchObject({ customer_id: 30, first_name: '', last_name: 'Lee' });
     expect(await noticeTexts(page)).toEqual(['Welcome  you have logged in successfully.']);
   });
@@ -212,7 +215,7 @@ test.describe('signing in with Google', () => {
       await expect.poll(() => loaderShown(page)).toBe(false);
       await page.waitForTimeout(100);
       expect(await noticeTexts(page)).toEqual(expected);
-      expect(sent(demo, 'loginwithsocial')).toEqual([]);
+      expect(sentNamed(demo, 'loginwithsocial')).toEqual([]);
       expect((await storage(page))[K('_Session')]).toBeUndefined();
       await expect(page.locator('#login_button button')).toBeVisible();
     });
@@ -275,7 +278,7 @@ test.describe('the checkout road through sign-in', () => {
       const st = await storage(page);
       expect(st[K('_nextpage')]).toBe('null');
       expect(JSON.parse(st[K('_Session')]).login_status).toBe('Active');
-      await expect.poll(() => sent(demo, 'myprofile').length).toBe(1);
+      await expect.poll(() => sentNamed(demo, 'myprofile').length).toBe(1);
     });
   }
 });

@@ -2,19 +2,22 @@
 import type { Page } from '@playwright/test';
 import type { Demo } from '../demo/server.ts';
 import { test, expect, armStorageSnapshot, closeDialog, notices, seedStorage, storage, storageAsFound } from './fixtures.ts';
-import { K, loaderShown, noticeTexts, sent, session } from './account-kit.ts';
-import { BOARD, cartKeys } from './checkout-kit.ts';
+import { K, loaderShown, session } from './account-kit.ts';
+import { BOARD } from './checkout-kit.ts';
+import { noticeTexts, TRY_AGAIN } from './kit/notices.ts';
+import { CART_LISTS, cartKeys } from './kit/cart.ts';
+import { sentNamed } from './kit/sent.ts';
 
 const OMAR = { [K('_Session')]: session(32, 'omar@example.com') };
 const OUT_OF_STOCK = 'Some products in your cart has been out of stock or we do not have required quantity at this time.';
-const TRY_AGAIN = 'There was a temporary error please try again later.';
 
-const CART_LISTS = ['_pIds', '_pNames', '_pTitles', '_pPrices', '_pQuantities', '_pImages', '_pSizes', '_pColor', '_pcustom_options', '_pnew_pro_data', '_pShippCharge'];
+/** The cart lists, and the shipping charge per line kept beside them. */
+const LISTS = [...CART_LISTS, '_pShippCharge'];
 const TOTALS = ['_subtotal', '_totalAmount', '_TotalShipp'];
 
 async function storedForCart(page: Page): Promise<Record<string, unknown>> {
   const all = await storageAsFound(page, 'cart');
-  return Object.fromEntries([...CART_LISTS.map((s) => [s, JSON.parse(all[K(s)])]), ...TOTALS.map((s) => [s, all[K(s)]])]);
+  return Object.fromEntries([...LISTS.map((s) => [s, JSON.parse(all[K(s)])]), ...TOTALS.map((s) => [s, all[K(s)]])]);
 }
 
 /** Opens the list with another product already in the cart, and taps ReOrder on one order. */
@@ -26,8 +29,8 @@ async function reorder(page: Page, demo: Demo, orderId: string): Promise<void> {
   await page.locator('.order-row').filter({ hasText: `( OD${orderId} )` }).getByRole('button', { name: 'ReOrder' }).click();
 }
 
-const emptied = async (page: Page) => Object.fromEntries(Object.entries(await storage(page)).filter(([k]) => [...CART_LISTS, ...TOTALS].some((s) => k === K(s))));
-const ALL_EMPTY = Object.fromEntries([...CART_LISTS, ...TOTALS].map((s) => [K(s), '']));
+const emptied = async (page: Page) => Object.fromEntries(Object.entries(await storage(page)).filter(([k]) => [...LISTS, ...TOTALS].some((s) => k === K(s))));
+const ALL_EMPTY = Object.fromEntries([...LISTS, ...TOTALS].map((s) => [K(s), '']));
 
 test.describe('reorder', () => {
   test('of three lines, only the enabled one in stock comes back, with its quantity, into a cart of nothing else', async ({ page, demo }) => {
@@ -48,7 +51,7 @@ test.describe('reorder', () => {
       _totalAmount: '25',
       _TotalShipp: '2',
     });
-    expect(sent(demo, 'quorvel_reorder')).toEqual([
+    expect(sentNamed(demo, 'quorvel_reorder')).toEqual([
       { store: '1', service: 'quorvel_reorder', pid: '{"id":[300,302,3902]}', currency: 'INR', orderid: '300000201' },
     ]);
     // The cart screen shows the line and counts its shipping per unit.
@@ -86,10 +89,10 @@ test.describe('reorder', () => {
       expect(await noticeTexts(page)).toEqual([OUT_OF_STOCK]);
       // The cart is empty before the notice is closed; then the list is opened again.
       expect(await emptied(page)).toEqual(ALL_EMPTY);
-      expect(sent(demo, 'myorders')).toHaveLength(1);
-      expect(sent(demo, 'quorvel_reorder')).toHaveLength(asked);
+      expect(sentNamed(demo, 'myorders')).toHaveLength(1);
+      expect(sentNamed(demo, 'quorvel_reorder')).toHaveLength(asked);
       await closeDialog(page);
-      await expect.poll(() => sent(demo, 'myorders').length).toBe(2);
+      await expect.poll(() => sentNamed(demo, 'myorders').length).toBe(2);
       await expect(page).toHaveURL(/myorder\.html$/);
       await expect(page.locator('.order-row').first()).toBeVisible();
       expect(await emptied(page)).toEqual(ALL_EMPTY);

@@ -2,7 +2,8 @@
 import type { Page } from '@playwright/test';
 import type { Demo } from '../demo/server.ts';
 import { test, expect, closeDialog, notices } from './fixtures.ts';
-import { loaderShown, sent, signIn } from './account-kit.ts';
+import { loaderShown, signIn } from './account-kit.ts';
+import { sentNamed } from './kit/sent.ts';
 
 const KIRAN = [30, 'kiran@example.com'] as const; // 25 orders
 const NILA = [31, 'nila@example.com'] as const; // none
@@ -14,7 +15,7 @@ async function openOrders(page: Page, demo: Demo, [id, email]: readonly [number,
 }
 
 const rows = (page: Page) => page.locator('#myorder_msg .order-row');
-const pagesAsked = (demo: Demo) => sent(demo, 'myorders').map((r) => r.currentpage);
+const pagesAsked = (demo: Demo) => sentNamed(demo, 'myorders').map((r) => r.currentpage);
 
 /** Scrolls to the very bottom, in a few steps so the page sees several scroll events. */
 async function scrollToBottom(page: Page): Promise<void> {
@@ -44,7 +45,7 @@ test.describe('order list', () => {
   test('25 orders listed ten at a time as the shopper scrolls, one request per page', async ({ page, demo }) => {
     await openOrders(page, demo, KIRAN);
     await expect(rows(page)).toHaveCount(10);
-    expect(sent(demo, 'myorders')[0]).toEqual({ store: '1', service: 'myorders', customerid: '30', currentpage: '1', pagesize: '10', currency: 'INR' });
+    expect(sentNamed(demo, 'myorders')[0]).toEqual({ store: '1', service: 'myorders', customerid: '30', currentpage: '1', pagesize: '10', currency: 'INR' });
     await expect(rows(page).first().locator('.order-head')).toHaveText('Jan 25, 2024( OD300000125 )');
     await expect.poll(() => loaderShown(page)).toBe(false);
 

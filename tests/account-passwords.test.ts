@@ -1,7 +1,9 @@
 import { test, expect, closeDialog, storage } from './fixtures.ts';
-import { K, noticeTexts, sent, signIn } from './account-kit.ts';
+import { K, signIn } from './account-kit.ts';
 import { verifyPassword } from '../demo/db.ts';
 import type { Page } from '@playwright/test';
+import { noticeTexts } from './kit/notices.ts';
+import { sentNamed } from './kit/sent.ts';
 
 test.describe('forgotten password', () => {
   async function open(page: Page, url: string): Promise<void> {
@@ -16,7 +18,7 @@ test.describe('forgotten password', () => {
     await page.locator('#email').fill('demo@example.com');
     await page.locator('#retrieve_button button').click();
     await page.waitForURL(/\/login\.html/);
-    expect(sent(demo, 'forgotPassword')).toEqual([{ store: '1', service: 'forgotPassword', email: 'demo@example.com' }]);
+    expect(sentNamed(demo, 'forgotPassword')).toEqual([{ store: '1', service: 'forgotPassword', email: 'demo@example.com' }]);
     expect(await noticeTexts(page)).toEqual(['You will receive an email with a link to reset your password.']);
   });
 
@@ -29,7 +31,7 @@ test.describe('forgotten password', () => {
       await page.locator('#email').fill(email);
       await page.locator('#retrieve_button button').click();
       await expect.poll(() => noticeTexts(page)).toEqual([message]);
-      expect(sent(demo, 'forgotPassword')).toEqual([]);
+      expect(sentNamed(demo, 'forgotPassword')).toEqual([]);
     });
   }
 
@@ -43,7 +45,7 @@ test.describe('forgotten password', () => {
       await page.locator('#email').fill('nobody@example.com');
       await page.locator('#email').press('Enter');
       await page.waitForTimeout(200);
-      expect(sent(demo, 'forgotPassword')).toEqual([]);
+      expect(sentNamed(demo, 'forgotPassword')).toEqual([]);
       await page.locator('#retrieve_button button').click();
       await expect.poll(() => noticeTexts(page)).toEqual(['This email id is not registered with us.']);
       await expect(page.locator('#email')).toHaveValue('');
@@ -69,7 +71,7 @@ test.describe('changed password', () => {
   test('opened signed out, it gives way to sign-in and asks nothing', async ({ page, demo }) => {
     await page.goto(demo.url + '/changepassword.html');
     await page.waitForURL(/\/login\.html/);
-    expect(sent(demo, 'changeprofilepassword')).toEqual([]);
+    expect(sentNamed(demo, 'changeprofilepassword')).toEqual([]);
   });
 
   for (const [values, message, focus] of [
@@ -82,7 +84,7 @@ test.describe('changed password', () => {
       await fill(page, values[0], values[1], values[2]);
       await expect.poll(() => noticeTexts(page)).toEqual([message]);
       await expect(page.locator('#' + focus)).toBeFocused();
-      expect(sent(demo, 'changeprofilepassword')).toEqual([]);
+      expect(sentNamed(demo, 'changeprofilepassword')).toEqual([]);
     });
   }
 
@@ -93,7 +95,7 @@ test.describe('changed password', () => {
     // The new password may be the old one with more; the store gets both as sent.
     await fill(page, 'demo123', 'demo123+/=', 'demo123+/=');
     await expect.poll(() => noticeTexts(page)).toEqual(['Your password has been changed successfully']);
-    expect(sent(demo, 'changeprofilepassword')).toEqual([
+    expect(sentNamed(demo, 'changeprofilepassword')).toEqual([
       { store: '1', service: 'changeprofilepassword', customerid: '1', username: 'demo@example.com', oldpassword: '[hidden]', newpassword: '[hidden]' },
     ]);
     const hash = (demo.db.prepare('SELECT password_hash FROM customers WHERE id = 1').get() as { password_hash: string }).password_hash;

@@ -1,6 +1,8 @@
 import { test, expect, seedStorage, storage } from './fixtures.ts';
-import { K, loaderShown, noticeTexts, sent, signIn } from './account-kit.ts';
+import { K, loaderShown, signIn } from './account-kit.ts';
 import type { Page } from '@playwright/test';
+import { noticeTexts } from './kit/notices.ts';
+import { sentNamed } from './kit/sent.ts';
 
 const NO_BILLING = 'No Default Billing Address Found';
 const NO_SHIPPING = 'No Default Shipping Address';
@@ -25,7 +27,7 @@ test.describe('profile screen', () => {
     await expect(page.locator('#billing_heading')).toHaveText('Billing Address');
     await expect(page.locator('#shipping_heading')).toHaveText('Shipping Address');
     await expect.poll(() => loaderShown(page)).toBe(false);
-    expect(sent(demo, 'myprofile')).toEqual([{ store: '1', service: 'myprofile', customerid: '20' }]);
+    expect(sentNamed(demo, 'myprofile')).toEqual([{ store: '1', service: 'myprofile', customerid: '20' }]);
     const region = (await page.evaluate(async () => {
       const w = window as unknown as { __frame: { formA(s: string, p: [string, string][]): Promise<any> } };
       return w.__frame.formA('myprofile', [['customerid', '20']]);
@@ -77,7 +79,7 @@ test.describe('profile screen', () => {
   test('opened signed out, it gives way to sign-in and asks nothing', async ({ page, demo }) => {
     await page.goto(demo.url + '/profile.html');
     await page.waitForURL(/\/login\.html/);
-    expect(sent(demo, 'myprofile')).toEqual([]);
+    expect(sentNamed(demo, 'myprofile')).toEqual([]);
   });
 
   test('while the store has not answered the blocks stay empty and the controls work', async ({ page, demo }) => {

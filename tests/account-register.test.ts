@@ -1,6 +1,8 @@
 import { test, expect, storage, seedStorage } from './fixtures.ts';
-import { K, noticeTexts, sent } from './account-kit.ts';
+import { K } from './account-kit.ts';
 import type { Page } from '@playwright/test';
+import { noticeTexts } from './kit/notices.ts';
+import { sentNamed } from './kit/sent.ts';
 
 async function openRegister(page: Page, url: string): Promise<void> {
   await page.goto(url + '/register.html');
@@ -38,7 +40,7 @@ test.describe('registration form', () => {
       await fillForm(page, name, email, password);
       await page.locator('#signup_button button').click();
       await expect.poll(() => noticeTexts(page)).toEqual([message]);
-      expect(sent(demo, 'createuser')).toEqual([]);
+      expect(sentNamed(demo, 'createuser')).toEqual([]);
       await expect(page.locator('#full_name')).toHaveValue(name);
       await expect(page.locator('#email')).toHaveValue(email);
     });
@@ -57,7 +59,7 @@ test.describe('creating the account', () => {
       await fillForm(page, typed, 'nia@example.com', 'secret9');
       await page.keyboard.press('Enter');
       await page.waitForURL(/\/index\.html/);
-      expect(sent(demo, 'createuser')).toEqual([{ store: '1', service: 'createuser', firstname: first, lastname: last, email: 'nia@example.com', password: '[hidden]' }]);
+      expect(sentNamed(demo, 'createuser')).toEqual([{ store: '1', service: 'createuser', firstname: first, lastname: last, email: 'nia@example.com', password: '[hidden]' }]);
       const st = await storage(page);
       const row = demo.db.prepare('SELECT id, firstname, lastname FROM customers WHERE email = ?').get('nia@example.com') as { id: number };
       expect(row).toEqual({ id: expect.any(Number), firstname: first, lastname: last });

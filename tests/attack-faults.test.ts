@@ -1,12 +1,11 @@
 // Faults that bad store data, a failing network and a curious user found: each case here
 // failed before its mend. The standing suite (tests/attack/) keeps every screen whole.
 import type { Page } from '@playwright/test';
-import { test, expect, notices, storage, seedStorage, PREFIX } from './fixtures.ts';
+import { test, expect, storage, seedStorage, PREFIX } from './fixtures.ts';
 import type { Demo } from '../demo/server.ts';
+import { noticeTexts, TRY_AGAIN } from './kit/notices.ts';
+import { cartLists, type Line } from './kit/cart.ts';
 
-const TRY_AGAIN = 'There was a temporary error please try again later.';
-
-const messages = async (page: Page) => (await notices(page)).map((n) => n.message);
 
 /** A product tile's tap on the product list, the way the list's own tiles do it. */
 async function tap(page: Page, demo: Demo, action: 'open_product' | 'quick_add', id: number, type = 'simple'): Promise<void> {
@@ -40,7 +39,7 @@ test.describe('the wrong product on screen', () => {
       reply: { status: 'success', id: 101, type: 'simple', sku: 'KV-101', name: 'Halden Wall Clock', quantity: '5', price: '10', description: 'x'.repeat(2_500_000) },
     });
     await tap(page, demo, 'open_product', 101);
-    await expect.poll(() => messages(page)).toEqual([TRY_AGAIN]);
+    await expect.poll(() => noticeTexts(page)).toEqual([TRY_AGAIN]);
     await page.waitForTimeout(500);
     expect(page.url()).toContain('/subcategory.html');
     await expect(loaderUp(page)).toHaveCount(0);
@@ -58,7 +57,7 @@ test.describe('answers that say nothing about a product', () => {
     test(`quick add with ${what}: try_again, no cart line, no "Out of Stock"`, async ({ page, demo }) => {
       demo.setSwitch('productdetail', { mode: 'reply', reply });
       await tap(page, demo, 'quick_add', 303);
-      await expect.poll(() => messages(page)).toEqual([TRY_AGAIN]);
+      await expect.poll(() => noticeTexts(page)).toEqual([TRY_AGAIN]);
       expect(page.url()).toContain('/subcategory.html');
       expect((await storage(page))[PREFIX + '_pNames']).toBeUndefined();
     });
@@ -67,7 +66,7 @@ test.describe('answers that say nothing about a product', () => {
   test('a product answer of {} keeps the shopper on the list with try_again', async ({ page, demo }) => {
     demo.setSwitch('productdetaildescription', { mode: 'reply', reply: {} });
     await tap(page, demo, 'open_product', 101);
-    await expect.poll(() => messages(page)).toEqual([TRY_AGAIN]);
+    await expect.poll(() => noticeTexts(page)).toEqual([TRY_AGAIN]);
     await page.waitForTimeout(300);
     expect(page.url()).toContain('/subcategory.html');
     await expect(loaderUp(page)).toHaveCount(0);
@@ -76,33 +75,8 @@ test.describe('answers that say nothing about a product', () => {
 
 // ---- the cart ----------------------------------------------------------------------
 
-interface Line {
-  id: string | number;
-  sku: string;
-  title: string;
-  price: string;
-  qty: number | string;
-}
 const BOTTLE: Line = { id: '300stock_status1', sku: 'KV-300', title: 'Steel Water Bottle', price: '12.50', qty: 2 };
 const GONE: Line = { id: 999, sku: 'KV-999', title: 'Gone From The Store', price: '1.00', qty: 1 };
-
-function cartSeed(lines: Line[], damage: Record<string, string> = {}): Record<string, string> {
-  const list = (f: (l: Line) => unknown) => JSON.stringify(lines.map(f));
-  const lists: Record<string, string> = {
-    _pIds: list((l) => l.id),
-    _pNames: list((l) => l.sku),
-    _pTitles: list((l) => l.title),
-    _pPrices: list((l) => l.price),
-    _pQuantities: list((l) => l.qty),
-    _pImages: list(() => '/media/x.svg'),
-    _pSizes: list(() => 'N/A'),
-    _pColor: list(() => 'N/A'),
-    _pcustom_options: list(() => ({})),
-    _pnew_pro_data: list((l) => ({ pro_type: 'simple', parent_id: l.id })),
-    ...damage,
-  };
-  return Object.fromEntries(Object.entries(lists).map(([k, v]) => [PREFIX + k, v]));
-}
 
 const cartLines = (page: Page) => page.locator('#cartProductslist .cart-line');
 
@@ -118,13 +92,13 @@ test.describe('Checkout after a stock check that said nothing', () => {
     ['an HTTP error', { mode: 'http-error', status: 503 }],
   ] as const) {
     test(`a stock answer of ${what} keeps the shopper on the cart with try_again`, async ({ page, demo }) => {
-      await seedStorage(page, cartSeed([BOTTLE]));
+      await seedStorage(page, cartLists([BOTTLE]));
       await page.goto(demo.url + '/cart.html');
       await expect(page.locator('#buyNow2')).toBeVisible();
       demo.setSwitch('productQuantity', sw as never);
       await page.evaluate(() => localStorage.setItem('__notices', '[]'));
       await page.locator('#buyNow2').click();
-      await expect.poll(() => messages(page)).toEqual([TRY_AGAIN]);
+      await expect.poll(() => noticeTexts(page)).toEqual([TRY_AGAIN]);
       await page.waitForTimeout(300);
       expect(page.url()).toContain('/cart.html');
       await expect(loaderUp(page)).toHaveCount(0);
@@ -135,7 +109,7 @@ test.describe('Checkout after a stock check that said nothing', () => {
 test.describe('quantities within a sane bound', () => {
   test.use({ demoSettings: { platform: 'web' } });
   test('a typed run of digits without a stock figure becomes the bound, in the box, the total and the badge', async ({ page, demo }) => {
-    await seedStorage(page, cartSeed([BOTTLE, { ...GONE, price: '0.95' }]));
+    await seedStorage(page, cartLists([BOTTLE, { ...GONE, price: '0.95' }]));
     await page.goto(demo.url + '/cart.html');
     const box = page.locator('#cartProductslist input.cart-qty').nth(1);
     await expect(box).toHaveValue('1');
@@ -158,7 +132,7 @@ test.describe('one damaged cart list', () => {
     ['_pcustom_options', '42'],
   ] as const) {
     test(`${list} = ${value}: the cart still shows its lines, and the next add keeps them`, async ({ page, demo }) => {
-      await seedStorage(page, cartSeed([BOTTLE, GONE], { [list]: value }));
+      await seedStorage(page, cartLists([BOTTLE, GONE], { [PREFIX + list]: value }));
       await page.goto(demo.url + '/cart.html');
       await expect(cartLines(page)).toHaveCount(2);
       await expect(cartLines(page).first()).toContainText('Steel Water Bottle');
@@ -198,13 +172,13 @@ test.describe('late and malformed answers', () => {
   test('an answer after the time-out and long after is harmless', async ({ page, demo }) => {
     const seen = await watchErrors(page);
     await page.clock.install();
-    await seedStorage(page, cartSeed([BOTTLE]));
+    await seedStorage(page, cartLists([BOTTLE]));
     demo.setSwitch('productQuantity', { mode: 'late', delayMs: 2500 });
     // The pending reply script holds the load event back: do not wait for it.
     await page.goto(demo.url + '/cart.html', { waitUntil: 'domcontentloaded' });
     await expect(page.locator('.cart-spinner')).toBeVisible();
     await page.clock.fastForward(31_000); // the request times out
-    await expect.poll(() => messages(page)).toEqual([TRY_AGAIN]);
+    await expect.poll(() => noticeTexts(page)).toEqual([TRY_AGAIN]);
     await page.clock.fastForward('10:00'); // and much later still
     await expect.poll(() => demo.requests().filter((r) => r.operation === 'productQuantity').length).toBe(1);
     await page.waitForTimeout(3000); // the late answer arrives and runs
@@ -221,10 +195,10 @@ test.describe('late and malformed answers', () => {
   ] as const) {
     test(`a reply that is ${what} fails the request quietly: no page error, the screen says try_again`, async ({ page, demo }) => {
       const seen = await watchErrors(page);
-      await seedStorage(page, cartSeed([BOTTLE]));
+      await seedStorage(page, cartLists([BOTTLE]));
       demo.setSwitch('productQuantity', { mode: 'raw', body });
       await page.goto(demo.url + '/cart.html');
-      await expect.poll(() => messages(page)).toEqual([TRY_AGAIN]);
+      await expect.poll(() => noticeTexts(page)).toEqual([TRY_AGAIN]);
       await expect(cartLines(page)).toHaveCount(1);
       await expect(page.locator('.cart-spinner')).toHaveCount(0);
       expect([...seen, ...(await pageErrors(page))]).toEqual([]);
@@ -237,7 +211,7 @@ test.describe('late and malformed answers', () => {
     await page.goto(`${demo.url}/search.html?search-data=${encodeURIComponent(term)}`);
     await expect.poll(() => demo.requests().filter((r) => r.operation === 'search').length).toBe(1);
     await page.waitForTimeout(300);
-    expect(await messages(page)).toEqual([]);
+    expect(await noticeTexts(page)).toEqual([]);
   });
 });
 

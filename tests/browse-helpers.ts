@@ -1,6 +1,5 @@
 // Shared steps of the browsing tests.
 import type { Page } from '@playwright/test';
-import type { Demo } from '../demo/server.ts';
 
 export interface Row {
   key: string;
@@ -46,14 +45,6 @@ export async function putRows(page: Page, table: string, rows: Row[]): Promise<v
       }),
     { t: table, rows },
   );
-}
-
-/** Store requests of the given operations, as [operation, params] in arrival order. */
-export function sent(demo: Demo, ...ops: string[]): [string, [string, string][]][] {
-  return demo
-    .requests()
-    .filter((r) => ops.includes(r.operation))
-    .map((r) => [r.operation, r.params]);
 }
 
 export async function scrollToBottom(page: Page): Promise<void> {

@@ -1,5 +1,6 @@
 import { test, expect, storage, seedStorage, PREFIX } from './fixtures.ts';
-import { cacheTable, putRows, sent } from './browse-helpers.ts';
+import { cacheTable, putRows } from './browse-helpers.ts';
+import { sentRaw } from './kit/sent.ts';
 
 const b64 = (o: unknown) => Buffer.from(JSON.stringify(o), 'utf8').toString('base64');
 
@@ -37,7 +38,7 @@ test.describe('home screen', () => {
     await expect(page.locator('#hideit')).toHaveCount(0);
     const ops = demo.requests().map((r) => r.operation);
     for (const op of ['getFeaturedProducts', 'getNewProducts', 'storedetails']) expect(ops).toContain(op);
-    expect(sent(demo, 'getFeaturedProducts', 'getNewProducts')).toEqual(
+    expect(sentRaw(demo, 'getFeaturedProducts', 'getNewProducts')).toEqual(
       expect.arrayContaining([
         ['getFeaturedProducts', [['store', '1'], ['service', 'getFeaturedProducts'], ['currency', 'INR']]],
         ['getNewProducts', [['store', '1'], ['service', 'getNewProducts'], ['currency', 'INR']]],
@@ -87,8 +88,8 @@ test.describe('home screen', () => {
     await page.goto(demo.url + '/index.html');
     await expect(featured(page)).toHaveText([/Cached Feature/]);
     await expect(fresh(page)).toHaveCount(6);
-    expect(sent(demo, 'getFeaturedProducts')).toEqual([]);
-    expect(sent(demo, 'getNewProducts')).toHaveLength(1);
+    expect(sentRaw(demo, 'getFeaturedProducts')).toEqual([]);
+    expect(sentRaw(demo, 'getNewProducts')).toHaveLength(1);
     expect(JSON.parse((await storage(page))[`${PREFIX}_feature_local_data`]).products_list[0].name).toBe('Cached Feature');
   });
 
@@ -109,7 +110,7 @@ test.describe('home screen', () => {
     await page.waitForURL(/index\.html$/);
     await expect(featured(page)).toHaveCount(7);
     await expect(fresh(page)).toHaveCount(6);
-    expect(sent(demo, 'getFeaturedProducts', 'getNewProducts', 'storedetails')).toEqual([]);
+    expect(sentRaw(demo, 'getFeaturedProducts', 'getNewProducts', 'storedetails')).toEqual([]);
     expect((await storage(page)).foo).toBe('0');
   });
 
@@ -183,7 +184,7 @@ test.describe('home preview', () => {
     await page.reload();
     await expect(featured(page)).toHaveCount(7);
     await expect(fresh(page)).toHaveCount(6);
-    expect(sent(demo, 'getFeaturedProducts', 'getNewProducts', 'storedetails')).toEqual([]);
+    expect(sentRaw(demo, 'getFeaturedProducts', 'getNewProducts', 'storedetails')).toEqual([]);
     expect((await storage(page)).foo).toBe('0');
   });
 });

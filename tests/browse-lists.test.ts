@@ -1,5 +1,7 @@
-import { test, expect, notices, storage, seedStorage, PREFIX } from './fixtures.ts';
-import { cacheTable, putRows, scrollToBottom, sent, loaderHidden } from './browse-helpers.ts';
+import { test, expect, storage, seedStorage, PREFIX } from './fixtures.ts';
+import { cacheTable, putRows, scrollToBottom, loaderHidden } from './browse-helpers.ts';
+import { noticeTexts } from './kit/notices.ts';
+import { sentRaw } from './kit/sent.ts';
 
 const products = (id: string, page: number, size: number, sorttype = 'name', sortorder = 'asc') => [
   ['store', '1'], ['categoryid', id], ['service', 'products'], ['currentpage', String(page)], ['pagesize', String(size)],
@@ -13,7 +15,7 @@ test.describe('category screen', () => {
     await expect(page.locator('#category li')).toHaveText(['All Products', 'Phones', 'Audio']);
     await expect(page.locator('#category_banner')).toBeVisible();
     await expect(page.locator('#category_banner .banner-title')).toHaveText('Electronics');
-    expect(sent(demo, 'subcategory', 'products')).toEqual([['subcategory', [['store', '1'], ['categoryid', '10'], ['service', 'subcategory']]]]);
+    expect(sentRaw(demo, 'subcategory', 'products')).toEqual([['subcategory', [['store', '1'], ['categoryid', '10'], ['service', 'subcategory']]]]);
     await expect.poll(async () => (await cacheTable(page, 'quorvel_cache')).map((r) => r.key)).toEqual(['subcategory_10']);
     const st = await storage(page);
     expect(JSON.parse(st.catIds)).toEqual(['10']);
@@ -29,7 +31,7 @@ test.describe('category screen', () => {
     await page.goto(demo.url + '/subcategory.html?parent=11');
     await expect(tiles(page)).toHaveCount(19); // 20 records, one of them a bundle
     await expect(page.locator('#sorting_div')).toBeVisible();
-    expect(sent(demo, 'subcategory', 'products')).toEqual([
+    expect(sentRaw(demo, 'subcategory', 'products')).toEqual([
       ['subcategory', [['store', '1'], ['categoryid', '11'], ['service', 'subcategory']]],
       ['products', products('11', 1, 20)],
     ]);
@@ -38,7 +40,7 @@ test.describe('category screen', () => {
     await expect(tiles(page).last()).toContainText('Vexa Lumo E5');
     for (let i = 0; i < 3; i++) await scrollToBottom(page);
     await page.waitForTimeout(300);
-    expect(sent(demo, 'products').map(([, p]) => p[3][1])).toEqual(['1', '2']);
+    expect(sentRaw(demo, 'products').map(([, p]) => p[3][1])).toEqual(['1', '2']);
     await expect.poll(async () => (await cacheTable(page, 'quorvel_cache')).map((r) => r.key).sort()).toEqual([
       'subcategory_11_1_name_asc',
       'subcategory_11_2_name_asc',
@@ -52,7 +54,7 @@ test.describe('category screen', () => {
     demo.setSwitch('products', { mode: 'hang' });
     for (let i = 0; i < 4; i++) await scrollToBottom(page);
     await page.waitForTimeout(300);
-    expect(sent(demo, 'products').map(([, p]) => p[3][1])).toEqual(['1', '2']);
+    expect(sentRaw(demo, 'products').map(([, p]) => p[3][1])).toEqual(['1', '2']);
   });
 
   test('a window wider than 420 px asks for 10; a sort change restarts from page 1', async ({ page, demo }) => {
@@ -64,7 +66,7 @@ test.describe('category screen', () => {
     await expect(tiles(page)).toHaveCount(10);
     await page.locator('#sel-sortType').selectOption({ index: 3 });
     await expect(tiles(page).first()).toContainText('Vexa Lumo D2');
-    expect(sent(demo, 'products').map(([, p]) => p)).toEqual([
+    expect(sentRaw(demo, 'products').map(([, p]) => p)).toEqual([
       products('11', 1, 10),
       products('11', 1, 10, 'price', 'ASC'),
       products('11', 1, 10, 'price', 'desc'),
@@ -79,8 +81,8 @@ test.describe('category screen', () => {
     await expect.poll(async () => (await cacheTable(page, 'quorvel_cache')).length).toBe(1);
     await page.goto(demo.url + '/subcategory.html?parent=40');
     await expect(page.locator('#category')).toHaveText('Products will be added soon.');
-    expect(sent(demo, 'products')).toHaveLength(1);
-    expect(sent(demo, 'subcategory')).toHaveLength(2); // an answer without sub-categories is never kept
+    expect(sentRaw(demo, 'products')).toHaveLength(1);
+    expect(sentRaw(demo, 'subcategory')).toHaveLength(2); // an answer without sub-categories is never kept
   });
 
   test('fresh rows answer without a request; stale rows are asked again and replaced', async ({ page, demo }) => {
@@ -91,7 +93,7 @@ test.describe('category screen', () => {
     demo.clearRequests();
     await page.goto(demo.url + '/subcategory.html?parent=10');
     await expect(page.locator('#category li')).toHaveText(['All Products', 'Phones', 'Audio']);
-    expect(sent(demo, 'subcategory')).toEqual([]);
+    expect(sentRaw(demo, 'subcategory')).toEqual([]);
 
     // Eleven minutes old: stale under a 10-minute life.
     const old = String(Date.now() - 11 * 60_000);
@@ -99,7 +101,7 @@ test.describe('category screen', () => {
     await putRows(page, 'quorvel_cache', [{ key: 'subcategory_12', data: JSON.stringify({ title: 'Old', categories: [{ id: 1, name: 'Gone' }] }), timestamp: old }]);
     await page.goto(demo.url + '/subcategory.html?parent=12');
     await expect(page.locator('#category li')).toHaveText(['All Products', 'Headphones', 'Speakers']);
-    expect(sent(demo, 'subcategory')).toHaveLength(1);
+    expect(sentRaw(demo, 'subcategory')).toHaveLength(1);
     await expect.poll(async () => (await cacheTable(page, 'quorvel_cache')).filter((r) => r.key === 'subcategory_12').map((r) => r.data.includes('Gone'))).toEqual([false]);
   });
 
@@ -108,7 +110,7 @@ test.describe('category screen', () => {
     await expect(page.locator('#category li')).toHaveCount(3);
     await page.goto(demo.url + '/subcategory.html?parent=10');
     await expect(page.locator('#category li')).toHaveCount(3);
-    expect(sent(demo, 'subcategory')).toHaveLength(2);
+    expect(sentRaw(demo, 'subcategory')).toHaveLength(2);
     await expect.poll(async () => (await cacheTable(page, 'quorvel_cache')).length).toBe(1);
   });
 
@@ -117,14 +119,14 @@ test.describe('category screen', () => {
     await page.locator('#category li', { hasText: 'All Products' }).click();
     await page.waitForURL(/parent=12&All=1$/);
     await expect(tiles(page)).toHaveCount(3);
-    expect(sent(demo, 'products').map(([, p]) => p)).toEqual([products('12', 1, 20)]);
+    expect(sentRaw(demo, 'products').map(([, p]) => p)).toEqual([products('12', 1, 20)]);
     await expect.poll(async () => (await cacheTable(page, 'quorvel_cache')).map((r) => r.key).sort()).toEqual(['subcategory_12', 'subcategory_12_1_name_asc_1']);
   });
 
   test('a failed request tells the shopper and leaves no loading indicator', async ({ page, demo }) => {
     demo.setSwitch('products', { mode: 'http-error' });
     await page.goto(demo.url + '/subcategory.html?parent=11');
-    await expect.poll(async () => (await notices(page)).map((n) => n.message)).toEqual(['Internal server Error! \n please try after some time.']);
+    await expect.poll(() => noticeTexts(page)).toEqual(['Internal server Error! \n please try after some time.']);
     await expect(loaderHidden(page)).toHaveCount(0);
     await expect(tiles(page)).toHaveCount(0);
   });
@@ -208,7 +210,7 @@ test.describe('back step', () => {
       await expect(tiles(page)).toHaveCount(24);
       expect(await tiles(page).allInnerTexts()).toEqual(before);
       await expect(page.locator('#sel-sortType')).toHaveValue('price');
-      expect(sent(demo, 'subcategory', 'products')).toEqual([]);
+      expect(sentRaw(demo, 'subcategory', 'products')).toEqual([]);
       expect((await storage(page)).foo).toBe('0');
     });
   }
@@ -226,13 +228,13 @@ test.describe('back step', () => {
     await page.locator('[data-action=back_click_new]').click();
     await page.waitForURL(/parent=12$/);
     await expect(page.locator('#category li')).toHaveText(['All Products', 'Headphones', 'Speakers']);
-    expect(sent(demo, 'subcategory', 'products')).toEqual([]);
+    expect(sentRaw(demo, 'subcategory', 'products')).toEqual([]);
   });
 
   test('a back step to a list never drawn before asks the store as usual', async ({ page, demo }) => {
     await seedStorage(page, { foo: '1', catIds: '{broken' });
     await page.goto(demo.url + '/subcategory.html?parent=121');
     await expect(tiles(page)).toHaveCount(3);
-    expect(sent(demo, 'products')).toHaveLength(1);
+    expect(sentRaw(demo, 'products')).toHaveLength(1);
   });
 });

@@ -1,12 +1,14 @@
 // Paging of the product list and of the search results: a failed page is asked for again,
 // pages come in order, the end rule holds, and a back step pages on from where it was.
 import type { Page } from '@playwright/test';
-import { test, expect, notices } from './fixtures.ts';
-import { scrollToBottom, sent, loaderHidden } from './browse-helpers.ts';
+import { test, expect } from './fixtures.ts';
+import { scrollToBottom, loaderHidden } from './browse-helpers.ts';
 import type { Demo } from '../demo/server.ts';
+import { noticeTexts } from './kit/notices.ts';
+import { sentRaw } from './kit/sent.ts';
 
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
-const pagesAsked = (demo: Demo, op: string) => sent(demo, op).map(([, p]) => p.find(([n]) => n === 'currentpage')?.[1]);
+const pagesAsked = (demo: Demo, op: string) => sentRaw(demo, op).map(([, p]) => p.find(([n]) => n === 'currentpage')?.[1]);
 
 interface Screen {
   name: string;
@@ -43,7 +45,7 @@ for (const s of SCREENS) {
       await expect(s.tiles(page)).toHaveCount(19);
       demo.setSwitch(s.op, { mode: 'http-error' });
       await scrollToBottom(page);
-      await expect.poll(async () => (await notices(page)).map((n) => n.message)).toEqual([s.failure]);
+      await expect.poll(() => noticeTexts(page)).toEqual([s.failure]);
       await expect(loaderHidden(page)).toHaveCount(0);
       demo.setSwitch(s.op, null);
       for (let i = 0; i < 4; i++) {
@@ -88,7 +90,7 @@ test.describe('back step to a partly paged list', () => {
     await page.locator('[data-action=back_click_new]').click();
     await page.waitForURL(/subcategory\.html\?parent=11$/);
     await expect(tiles).toHaveCount(19);
-    expect(sent(demo, 'products')).toEqual([]);
+    expect(sentRaw(demo, 'products')).toEqual([]);
     for (let i = 0; i < 3; i++) {
       await scrollToBottom(page);
       await expect(loaderHidden(page)).toHaveCount(0);
@@ -113,10 +115,10 @@ test.describe('back step to a partly paged list', () => {
     await page.locator('[data-action=back_click_new]').click();
     await page.waitForURL(/search\.html/);
     await expect(cards).toHaveCount(40);
-    expect(sent(demo, 'search')).toEqual([]);
+    expect(sentRaw(demo, 'search')).toEqual([]);
     await scrollToBottom(page);
     await expect(cards).toHaveCount(60);
-    expect(sent(demo, 'search').map(([, p]) => p.filter(([n]) => ['search_data', 'currentpage', 'sorttype', 'sortorder'].includes(n)))).toEqual([
+    expect(sentRaw(demo, 'search').map(([, p]) => p.filter(([n]) => ['search_data', 'currentpage', 'sorttype', 'sortorder'].includes(n)))).toEqual([
       [['search_data', 'card'], ['currentpage', '3'], ['sorttype', 'price'], ['sortorder', 'desc']],
     ]);
   });

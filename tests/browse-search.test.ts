@@ -1,5 +1,7 @@
-import { test, expect, notices, storage, seedStorage, PREFIX } from './fixtures.ts';
-import { scrollToBottom, sent, loaderHidden } from './browse-helpers.ts';
+import { test, expect, storage, seedStorage, PREFIX } from './fixtures.ts';
+import { scrollToBottom, loaderHidden } from './browse-helpers.ts';
+import { noticeTexts } from './kit/notices.ts';
+import { sentRaw } from './kit/sent.ts';
 
 const cards = (page: import('@playwright/test').Page) => page.locator('#search_result .product-tile');
 const b64 = (s: string) => Buffer.from(s, 'utf8').toString('base64');
@@ -23,7 +25,7 @@ test.describe('search', () => {
     expect(new URL(page.url()).searchParams.get('search-data')).toBe(b64('pâtisserie'));
     await expect(page.locator('#searchmsg')).toHaveText('Showing search result for pâtisserie');
     await expect(cards(page)).toHaveText([/Pâtisserie Box/]);
-    expect(sent(demo, 'search')).toEqual([['search', searchParams('pâtisserie', 1)]]);
+    expect(sentRaw(demo, 'search')).toEqual([['search', searchParams('pâtisserie', 1)]]);
     const st = await storage(page);
     expect(st[`${PREFIX}_search_data_value`]).toBe(b64('pâtisserie'));
     expect(st.foo).toBe('0');
@@ -31,13 +33,13 @@ test.describe('search', () => {
 
   test('an empty field opens nothing; blanks alone are a term', async ({ page, demo }) => {
     await searchFrom(page, demo.url + '/subcategory.html?parent=10', '');
-    await expect.poll(async () => (await notices(page)).map((n) => n.message)).toEqual(['Please provide any keyword for search.']);
+    await expect.poll(() => noticeTexts(page)).toEqual(['Please provide any keyword for search.']);
     expect(page.url()).toContain('/subcategory.html');
     await page.locator('.native-dialog button').first().click();
     await page.locator('#searchFilter').fill('  ');
     await page.locator('#searchFilter').press('Enter');
     await page.waitForURL(/search\.html/);
-    await expect.poll(() => sent(demo, 'search').map(([, p]) => p[1][1])).toEqual(['  ']);
+    await expect.poll(() => sentRaw(demo, 'search').map(([, p]) => p[1][1])).toEqual(['  ']);
   });
 
   test('no match: the no-result text, no sort select, and no paging', async ({ page, demo }) => {
@@ -46,7 +48,7 @@ test.describe('search', () => {
     await expect(page.locator('#sel-sortType')).toBeHidden();
     await scrollToBottom(page);
     await page.waitForTimeout(200);
-    expect(sent(demo, 'search')).toHaveLength(1);
+    expect(sentRaw(demo, 'search')).toHaveLength(1);
   });
 
   for (const [term, total, pages] of [['lumo', 20, ['1', '2']], ['vexa', 25, ['1', '2', '3']]] as const) {
@@ -58,7 +60,7 @@ test.describe('search', () => {
         await expect(loaderHidden(page)).toHaveCount(0);
       }
       await expect(cards(page)).toHaveCount(total === 25 ? 24 : 19);
-      await expect.poll(() => sent(demo, 'search').map(([, p]) => p[3][1])).toEqual(pages);
+      await expect.poll(() => sentRaw(demo, 'search').map(([, p]) => p[3][1])).toEqual(pages);
     });
   }
 
@@ -70,7 +72,7 @@ test.describe('search', () => {
     await expect(cards(page)).toHaveCount(19);
     await scrollToBottom(page);
     await expect(cards(page)).toHaveCount(24);
-    expect(sent(demo, 'search').map(([, p]) => p)).toEqual([searchParams('vexa', 1), searchParams('vexa', 1, 'price', 'desc'), searchParams('vexa', 2, 'price', 'desc')]);
+    expect(sentRaw(demo, 'search').map(([, p]) => p)).toEqual([searchParams('vexa', 1), searchParams('vexa', 1, 'price', 'desc'), searchParams('vexa', 2, 'price', 'desc')]);
   });
 
   test('back from a product shows the same cards and sort, with no request, and pages on with the term', async ({ page, demo }) => {
@@ -86,10 +88,10 @@ test.describe('search', () => {
     await expect(cards(page)).toHaveCount(before.length);
     expect(await cards(page).allInnerTexts()).toEqual(before);
     await expect(page.locator('#sel-sortType')).toHaveValue('price');
-    expect(sent(demo, 'search')).toEqual([]);
+    expect(sentRaw(demo, 'search')).toEqual([]);
     await scrollToBottom(page);
     await expect(cards(page)).toHaveCount(24);
-    expect(sent(demo, 'search').map(([, p]) => p)).toEqual([searchParams('vexa', 2, 'price', 'asc')]);
+    expect(sentRaw(demo, 'search').map(([, p]) => p)).toEqual([searchParams('vexa', 2, 'price', 'asc')]);
   });
 
   test('a new search after a back step shows its own results', async ({ page, demo }) => {
@@ -106,9 +108,9 @@ test.describe('search', () => {
       await page.clock.install();
       // A request that never answers holds the page's load event, so wait for the markup only.
       await page.goto(`${demo.url}/search.html?search-data=${encodeURIComponent(b64('vexa'))}`, { waitUntil: 'domcontentloaded' });
-      await expect.poll(() => sent(demo, 'search').length).toBe(1);
+      await expect.poll(() => sentRaw(demo, 'search').length).toBe(1);
       await page.clock.fastForward('00:31');
-      await expect.poll(async () => (await notices(page)).map((n) => n.message)).toEqual(['There was a temporary error please try again later.']);
+      await expect.poll(() => noticeTexts(page)).toEqual(['There was a temporary error please try again later.']);
       await expect(loaderHidden(page)).toHaveCount(0);
     });
   }

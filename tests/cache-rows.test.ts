@@ -1,8 +1,10 @@
 // The local cache follows the database's rows, whatever local storage holds: the invoice's
 // Continue Shopping and the payment page clear local storage, the database stays.
 import type { Page } from '@playwright/test';
-import { test, expect, notices, PREFIX } from './fixtures.ts';
-import { cacheTable, putRows, sent } from './browse-helpers.ts';
+import { test, expect, PREFIX } from './fixtures.ts';
+import { cacheTable, putRows } from './browse-helpers.ts';
+import { noticeTexts } from './kit/notices.ts';
+import { sentRaw } from './kit/sent.ts';
 
 /** What the invoice's Continue Shopping does: every key goes but the order and the session. */
 async function clearLikeInvoice(page: Page): Promise<void> {
@@ -32,7 +34,7 @@ test.describe('with a cache life of ten minutes', () => {
       await page.goto(demo.url + s.path);
       await expect(page.locator(s.shown)).toHaveCount(s.count);
       await drawn(page);
-      expect(sent(demo, ...s.ops)).toEqual([]);
+      expect(sentRaw(demo, ...s.ops)).toEqual([]);
     });
   }
 
@@ -46,7 +48,7 @@ test.describe('with a cache life of ten minutes', () => {
     await clearLikeInvoice(page);
     demo.setSwitch('subcategory', { mode: 'http-error' });
     await page.goto(demo.url + '/subcategory.html?parent=12');
-    await expect.poll(async () => (await notices(page)).map((n) => n.message)).toEqual(['Internal server Error! \n please try after some time.']);
+    await expect.poll(() => noticeTexts(page)).toEqual(['Internal server Error! \n please try after some time.']);
     await expect.poll(async () => (await cacheTable(page, 'quorvel_cache')).map((r) => r.key)).toEqual(['subcategory_10']);
   });
 
@@ -62,7 +64,7 @@ test.describe('with a cache life of ten minutes', () => {
     await expect(page.locator('#category li')).toHaveText(['All Products', 'Phones', 'Audio']);
     await drawn(page);
     await page.waitForTimeout(300);
-    expect(sent(demo, 'subcategory')).toEqual([]);
+    expect(sentRaw(demo, 'subcategory')).toEqual([]);
     expect(engine).toEqual([]);
   });
 
@@ -78,6 +80,6 @@ test.describe('with a cache life of ten minutes', () => {
     demo.clearRequests();
     await page.goto(demo.url + '/subcategory.html?parent=10');
     await expect(page.locator('#category li')).toHaveText(['All Products', 'Phones', 'Audio']);
-    expect(sent(demo, 'subcategory')).toEqual([]);
+    expect(sentRaw(demo, 'subcategory')).toEqual([]);
   });
 });

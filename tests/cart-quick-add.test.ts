@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, notices, storage, seedStorage, PREFIX } from './fixtures.ts';
+import { test, expect, storage, seedStorage, PREFIX } from './fixtures.ts';
 import type { Demo } from '../demo/server.ts';
+import { noticeTexts } from './kit/notices.ts';
 
 test.use({ demoSettings: { platform: 'web' } });
 
@@ -77,7 +78,7 @@ test.describe('quick add from a list tile', () => {
       await expect(page.locator('.test-tile')).toHaveCount(0); // the list screen was reloaded
       await expect(page).toHaveURL(/subcategory\.html/);
       await page.waitForLoadState();
-      await expect.poll(async () => (await notices(page)).map((n) => n.message)).toEqual(['Out of Stock']);
+      await expect.poll(() => noticeTexts(page)).toEqual(['Out of Stock']);
       expect(await list(page, '_pNames')).toBeUndefined();
       expect(demo.requests().filter((r) => r.operation === 'productdetail')).toHaveLength(1);
     });
@@ -98,7 +99,7 @@ test.describe('quick add from a list tile', () => {
     });
     await tapTile(page, demo, 309, 1); // sold under the same SKU
     await expect
-      .poll(async () => (await notices(page)).map((n) => n.message))
+      .poll(() => noticeTexts(page))
       .toEqual(['This product is already added in your cart. Please visit cart to change the quantity of the product.']);
     await expect(page.locator('.test-tile')).toHaveCount(1); // not reloaded
     await expect(page).toHaveURL(/subcategory\.html/);
@@ -109,7 +110,7 @@ test.describe('quick add from a list tile', () => {
     demo.setSwitch('productdetail', { mode: 'http-error', status: 500 });
     await tapTile(page, demo, 300, 1);
     await expect
-      .poll(async () => (await notices(page)).map((n) => n.message))
+      .poll(() => noticeTexts(page))
       .toEqual(['There was a temporary error please try again later.']);
     await expect(page.locator('.test-tile')).toHaveCount(1);
     await expect(page.locator('.ui-loader:not([hidden])')).toHaveCount(0);

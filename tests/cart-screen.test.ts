@@ -1,42 +1,16 @@
 import type { Page } from '@playwright/test';
 import { test, expect, notices, storage, seedStorage, PREFIX } from './fixtures.ts';
 import type { Demo } from '../demo/server.ts';
+import { noticeTexts } from './kit/notices.ts';
+import { cartLists, type Line } from './kit/cart.ts';
 
 test.use({ demoSettings: { platform: 'web' } });
-
-interface Line {
-  id: string | number;
-  sku: string;
-  title: string;
-  price: string | number;
-  qty: string | number;
-  image?: string;
-  type?: string;
-  parent?: string | number;
-}
 
 const BOTTLE: Line = { id: '300stock_status1', sku: 'KV-300', title: 'Steel Water Bottle', price: '12.50', qty: 2 };
 const BOARD: Line = { id: 301, sku: 'KV-301', title: 'Bamboo Cutting Board', price: '9.99', qty: 1 };
 
-function cartKeys(lines: Line[], extra: Record<string, string> = {}): Record<string, string> {
-  const list = (f: (l: Line) => unknown) => JSON.stringify(lines.map(f));
-  return {
-    [`${PREFIX}_pIds`]: list((l) => l.id),
-    [`${PREFIX}_pNames`]: list((l) => l.sku),
-    [`${PREFIX}_pTitles`]: list((l) => l.title),
-    [`${PREFIX}_pPrices`]: list((l) => l.price),
-    [`${PREFIX}_pQuantities`]: list((l) => l.qty),
-    [`${PREFIX}_pImages`]: list((l) => l.image ?? '/media/x.svg'),
-    [`${PREFIX}_pSizes`]: list(() => 'N/A'),
-    [`${PREFIX}_pColor`]: list(() => 'N/A'),
-    [`${PREFIX}_pcustom_options`]: list(() => ({})),
-    [`${PREFIX}_pnew_pro_data`]: list((l) => ({ pro_type: l.type ?? 'simple', parent_id: l.parent ?? l.id })),
-    ...extra,
-  };
-}
-
 async function openCart(page: Page, demo: Demo, lines: Line[] | null, extra: Record<string, string> = {}): Promise<void> {
-  if (lines) await seedStorage(page, cartKeys(lines, extra));
+  if (lines) await seedStorage(page, cartLists(lines, extra));
   else if (Object.keys(extra).length) await seedStorage(page, extra);
   await page.goto(demo.url + '/cart.html');
   if (lines?.length) await expect(page.locator('#totalAmount')).toBeVisible();
@@ -49,7 +23,7 @@ const list = async (page: Page, suffix: string) => JSON.parse((await storage(pag
 test.describe('cart screen', () => {
   for (const [name, seed] of [
     ['no cart keys', null],
-    ['lists left empty', cartKeys([])],
+    ['lists left empty', cartLists([])],
   ] as const) {
     test(`empty view with ${name}: no request, no Checkout, coupon keys reset`, async ({ page, demo }) => {
       if (seed) await seedStorage(page, seed);
@@ -171,7 +145,7 @@ test.describe('cart screen', () => {
     await expect(page.locator('.cart-line')).toContainText('Bamboo Cutting Board');
     expect(await list(page, '_pNames')).toEqual(['KV-301']);
     expect(await list(page, '_pIds')).toEqual([301]);
-    expect((await notices(page)).map((n) => n.message)).toContain('Steel Water Bottle has been removed');
+    expect((await noticeTexts(page))).toContain('Steel Water Bottle has been removed');
     await expect(page.locator('#totalAmount')).toHaveText('Rs9.99');
   });
 });
@@ -226,7 +200,7 @@ test.describe('checkout from the cart', () => {
     await openCart(page, demo, [mugA, BOARD, mugB]);
     await expect(qty(page, 0)).toHaveAttribute('max', '0.0000');
     await page.locator('#buyNow2').click();
-    await expect.poll(async () => (await notices(page)).map((n) => n.message)).toEqual([
+    await expect.poll(() => noticeTexts(page)).toEqual([
       'Please remove this item-Mug A',
       'Please remove this item-Mug B',
     ]);
@@ -263,7 +237,7 @@ test.describe('checkout from the cart', () => {
       } else await qty(page, 1).fill(typed); // no key release
       await expect(qty(page, 1)).toHaveValue(typed);
       await page.locator('#buyNow2').click();
-      await expect.poll(async () => (await notices(page)).map((n) => n.message)).toEqual([
+      await expect.poll(() => noticeTexts(page)).toEqual([
         'Please provide numeric value for the product quantity.',
       ]);
       await expect(page).toHaveURL(/cart\.html/);
@@ -276,7 +250,7 @@ test.describe('checkout from the cart', () => {
     await openCart(page, demo, [BOTTLE, BOARD]);
     await expect(page.locator('.cart-line')).toHaveCount(2);
     await expect(page.locator('.cart-spinner')).toHaveCount(0);
-    await expect.poll(async () => (await notices(page)).map((n) => n.message)).toEqual([
+    await expect.poll(() => noticeTexts(page)).toEqual([
       'There was a temporary error please try again later.',
     ]);
     await page.locator('#buyNow2').click();

@@ -1,7 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedStorage } from './fixtures.ts';
-import { base64Json, BOTTLE, cartKeys, closeNotices, expectNotice, noticeTexts, sent, sessionKeys, stored } from './checkout-kit.ts';
+import { base64Json, BOTTLE, sessionKeys, stored } from './checkout-kit.ts';
 import type { Demo } from '../demo/server.ts';
+import { closeNotices, expectNotice, noticeTexts } from './kit/notices.ts';
+import { sent } from './kit/sent.ts';
+import { cartKeys } from './kit/cart.ts';
 
 async function open(page: Page, demo: Demo, extra: Record<string, string> = {}): Promise<void> {
   await seedStorage(page, { ...cartKeys([BOTTLE]), ...extra });

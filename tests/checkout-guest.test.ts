@@ -1,5 +1,8 @@
 import { test, expect, seedStorage } from './fixtures.ts';
-import { BOTTLE, cartKeys, expectNotice, k, sent, stored } from './checkout-kit.ts';
+import { BOTTLE, k, stored } from './checkout-kit.ts';
+import { expectNotice } from './kit/notices.ts';
+import { sent } from './kit/sent.ts';
+import { cartKeys } from './kit/cart.ts';
 
 const labels = (page: import('@playwright/test').Page) => page.locator('#guest_checkoutbox label').allTextContents();
 

@@ -3,7 +3,10 @@ import type { Page } from '@playwright/test';
 import { test, expect, seedStorage } from './fixtures.ts';
 import type { Demo } from '../demo/server.ts';
 import { paymentPosts } from '../demo/routes/payment.ts';
-import { BOARD, BOTTLE, cartKeys, closeNotices, expectNotice, GUEST_ADDRESS, k, sent, stored, toBase64Json } from './checkout-kit.ts';
+import { BOARD, BOTTLE, GUEST_ADDRESS, k, stored, toBase64Json } from './checkout-kit.ts';
+import { closeNotices, expectNotice } from './kit/notices.ts';
+import { sent } from './kit/sent.ts';
+import { cartKeys } from './kit/cart.ts';
 
 const QUOTE = { shippingmethod: 'flatrate_flatrate', cart: { tax_amount: '1.75', total_amount: '86.74', shipping_amount: '50.00', coupon: { applied: 0, code: '', amount: 0 } } };
 const AUTH_KEY = 'demoTxnKey0123456';

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { test, expect, armStorageSnapshot, seedStorage, storageAsFound } from './fixtures.ts';
 import type { Demo } from '../demo/server.ts';
-import { base64Json, BOARD, BOTTLE, cartKeys, k, sent, sessionKeys, stored, toBase64Json } from './checkout-kit.ts';
+import { base64Json, BOARD, BOTTLE, k, sessionKeys, stored, toBase64Json } from './checkout-kit.ts';
+import { cartKeys } from './kit/cart.ts';
+import { sent } from './kit/sent.ts';
 
 const CHECKOUT_OPS = [
   'productQuantity',

@@ -1,22 +1,11 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedStorage } from './fixtures.ts';
 import type { Demo } from '../demo/server.ts';
-import {
-  BOARD,
-  BOTTLE,
-  cartKeys,
-  closeNotices,
-  CUPS,
-  expectNotice,
-  GUEST_ADDRESS,
-  k,
-  noticeTexts,
-  sent,
-  sessionKeys,
-  stored,
-  toBase64Json,
-  type Line,
-} from './checkout-kit.ts';
+import { BOARD, BOTTLE, CUPS, GUEST_ADDRESS, k, sessionKeys, stored, toBase64Json } from './checkout-kit.ts';
+import { closeNotices, expectNotice, noticeTexts } from './kit/notices.ts';
+import { type Line } from './kit/cart.ts';
+import { sent } from './kit/sent.ts';
+import { cartKeys } from './kit/cart.ts';
 
 const QUOTE = { shippingmethod: 'flatrate_flatrate', cart: { tax_amount: '1.75', total_amount: '86.74', shipping_amount: '50.00', coupon: { applied: 0, code: '', amount: 0 } } };
 const ADDRESS = toBase64Json(GUEST_ADDRESS);

@@ -2,7 +2,10 @@
 import type { Page } from '@playwright/test';
 import type { Demo } from '../demo/server.ts';
 import { test, expect, seedStorage } from './fixtures.ts';
-import { BOARD, BOTTLE, cartKeys, closeNotices, expectNotice, GUEST_ADDRESS, k, sent, sessionKeys, stored, toBase64Json, type Line } from './checkout-kit.ts';
+import { BOARD, BOTTLE, GUEST_ADDRESS, k, sessionKeys, stored, toBase64Json } from './checkout-kit.ts';
+import { closeNotices, expectNotice } from './kit/notices.ts';
+import { sent } from './kit/sent.ts';
+import { cartKeys, type Line } from './kit/cart.ts';
 
 /** The review record: its address is what the screen shows, not what placement sends. */
 const REVIEW = {

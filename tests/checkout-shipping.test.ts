@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedStorage } from './fixtures.ts';
 import type { Demo } from '../demo/server.ts';
-import {
-  BOARD,
-  BOTTLE,
-  cartKeys,
-  closeNotices,
-  expectNotice,
-  GUEST_ADDRESS,
-  k,
-  noticeTexts,
-  sent,
-  sessionKeys,
-  stored,
-  toBase64Json,
-} from './checkout-kit.ts';
+import { BOARD, BOTTLE, GUEST_ADDRESS, k, sessionKeys, stored, toBase64Json } from './checkout-kit.ts';
+import { closeNotices, expectNotice, noticeTexts } from './kit/notices.ts';
+import { sent } from './kit/sent.ts';
+import { cartKeys } from './kit/cart.ts';
 
 const ADDRESS = toBase64Json(GUEST_ADDRESS);
 const PRODUCTS = toBase64Json([

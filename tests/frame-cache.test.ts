@@ -1,7 +1,8 @@
 // The cache rule at a screen: a stale row whose refresh fails is deleted, so it is never
 // served again, and the screen shows its failure.
-import { test, expect, notices, seedStorage } from './fixtures.ts';
+import { test, expect, seedStorage } from './fixtures.ts';
 import { cacheTable } from './browse-helpers.ts';
+import { noticeTexts } from './kit/notices.ts';
 
 const T0 = new Date('2024-05-01T09:00:00Z').getTime();
 
@@ -17,7 +18,7 @@ test('a stale row whose refresh fails is gone afterwards, and the screen says th
   demo.setSwitch('subcategory', { mode: 'http-error' });
   demo.clearRequests();
   await page.goto(demo.url + '/subcategory.html?parent=10');
-  await expect.poll(async () => (await notices(page)).map((n) => n.message)).toEqual(['Internal server Error! \n please try after some time.']);
+  await expect.poll(() => noticeTexts(page)).toEqual(['Internal server Error! \n please try after some time.']);
   expect(demo.requests().filter((r) => r.operation === 'subcategory')).toHaveLength(1);
   await expect.poll(async () => (await cacheTable(page, 'quorvel_cache')).length, { timeout: 8000 }).toBe(0);
   await expect(page.locator('#category li')).toHaveCount(0);

@@ -1,4 +1,5 @@
-import { test, expect, notices, storage, seedStorage, PREFIX } from './fixtures.ts';
+import { test, expect, storage, seedStorage, PREFIX } from './fixtures.ts';
+import { noticeTexts } from './kit/notices.ts';
 
 const S = `${PREFIX}_Session`;
 const active = JSON.stringify({ customer_id: '1', first_name: 'Asha', last_name: 'Rao', email: 'demo@example.com', login_status: 'Active' });
@@ -99,6 +100,6 @@ test.describe('session record', () => {
     expect(st[`${PREFIX}_couponapplied`]).toBe('0');
     expect(st[`${PREFIX}_coupon_code`]).toBe('""');
     for (const [k, v] of Object.entries(kept)) expect(st[k]).toBe(v);
-    expect((await notices(page)).map((n) => n.message)).toContain('You have successfully log Out.');
+    expect((await noticeTexts(page))).toContain('You have successfully log Out.');
   });
 });

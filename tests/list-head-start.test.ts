@@ -2,8 +2,8 @@
 // beside its sub-category request instead of after it; anything else keeps the store's order.
 import type { Page } from '@playwright/test';
 import { test, expect, PREFIX } from './fixtures.ts';
-import { sent } from './browse-helpers.ts';
 import type { Demo } from '../demo/server.ts';
+import { sentRaw } from './kit/sent.ts';
 
 /** The side menu's tree, as the menu stores it once a screen has drawn it. */
 async function menuTree(page: Page, demo: Demo): Promise<void> {
@@ -33,12 +33,12 @@ test('a leaf known from the menu asks for page 1 while its sub-category answer i
   demo.clearRequests();
   await page.goto(demo.url + '/subcategory.html?parent=11', { waitUntil: 'domcontentloaded' });
   await expect.poll(() => hold.count()).toBe(1);
-  await expect.poll(() => sent(demo, 'products').length).toBe(1);
-  expect(sent(demo, 'products')[0][1]).toEqual(expect.arrayContaining([['categoryid', '11'], ['currentpage', '1'], ['sorttype', 'name'], ['sortorder', 'asc']]));
+  await expect.poll(() => sentRaw(demo, 'products').length).toBe(1);
+  expect(sentRaw(demo, 'products')[0][1]).toEqual(expect.arrayContaining([['categoryid', '11'], ['currentpage', '1'], ['sorttype', 'name'], ['sortorder', 'asc']]));
   await hold.release();
   await expect(page.locator('#category .product-tile')).toHaveCount(19);
   // One of each: the first page is not asked for a second time once the answer says it is a leaf.
-  expect(sent(demo, 'subcategory', 'products').map(([op]) => op).sort()).toEqual(['products', 'subcategory']);
+  expect(sentRaw(demo, 'subcategory', 'products').map(([op]) => op).sort()).toEqual(['products', 'subcategory']);
 });
 
 test('a category with sub-categories asks for no products page, and shows its rows', async ({ page, demo }) => {
@@ -48,8 +48,8 @@ test('a category with sub-categories asks for no products page, and shows its ro
   await page.goto(demo.url + '/subcategory.html?parent=10', { waitUntil: 'domcontentloaded' });
   await expect.poll(() => hold.count()).toBe(1);
   await page.waitForTimeout(300);
-  expect(sent(demo, 'products')).toEqual([]);
+  expect(sentRaw(demo, 'products')).toEqual([]);
   await hold.release();
   await expect(page.locator('#category li')).toHaveText(['All Products', 'Phones', 'Audio']);
-  expect(sent(demo, 'products')).toEqual([]);
+  expect(sentRaw(demo, 'products')).toEqual([]);
 });

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, notices, closeDialog, storage } from './fixtures.ts';
+import { test, expect, closeDialog, storage } from './fixtures.ts';
 import { cart, openProduct, productOps } from './product-kit.ts';
+import { noticeTexts } from './kit/notices.ts';
 
 // The selects stand for attribute codes; their element ids carry the app's prefix.
 const texts = (page: Page, code: string) =>
@@ -15,8 +16,6 @@ const choose = (page: Page, code: string, value: string) =>
     },
     [code, value] as const,
   );
-const messages = async (page: Page) => (await notices(page)).map((n) => n.message);
-
 test.describe('configurable product', () => {
   test('the cascade of two attributes, step by step, and the child in the cart', async ({ page, demo }) => {
     await openProduct(page, demo, 120, 1, 'configurable');
@@ -46,7 +45,7 @@ test.describe('configurable product', () => {
     }
 
     await page.getByRole('button', { name: 'Add to Cart' }).click();
-    await expect.poll(() => messages(page)).toContain('Please Select option from Size');
+    await expect.poll(() => noticeTexts(page)).toContain('Please Select option from Size');
     await closeDialog(page);
 
     await choose(page, 'size', 'Small');
@@ -70,12 +69,12 @@ test.describe('configurable product', () => {
     await openProduct(page, demo, 130, 1, 'configurable');
     const add = page.getByRole('button', { name: 'Add to Cart' });
     await add.click();
-    await expect.poll(() => messages(page)).toContain('Please Select option from Colour');
+    await expect.poll(() => noticeTexts(page)).toContain('Please Select option from Colour');
     await closeDialog(page);
     await choose(page, 'color', 'Black');
     await expect.poll(() => texts(page, 'waist')).toEqual(['Choose an Option....', '32', '34']);
     await add.click();
-    await expect.poll(() => messages(page)).toContain('Please Select option from Waist');
+    await expect.poll(() => noticeTexts(page)).toContain('Please Select option from Waist');
     await closeDialog(page);
     await choose(page, 'waist', '32');
     await expect.poll(() => texts(page, 'leg:fit')).toEqual(['Choose an Option....', 'Slim', 'Regular  + 3.00']);

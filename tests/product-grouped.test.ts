@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, notices, closeDialog, storage } from './fixtures.ts';
+import { test, expect, closeDialog, storage } from './fixtures.ts';
 import { cart, onCart, openProduct, productOps } from './product-kit.ts';
+import { noticeTexts } from './kit/notices.ts';
 
-const messages = async (page: Page) => (await notices(page)).map((n) => n.message);
 const item = (page: Page, sku: string) => page.locator(`.grouped_item[data-sku="${sku}"]`);
 
 test.describe('grouped product', () => {
@@ -56,7 +56,7 @@ test.describe('grouped product', () => {
     await item(page, 'KV-165').locator('.spinbox-plus').click();
     await page.getByRole('button', { name: 'Add to Cart' }).click();
     await onCart(page);
-    expect(await messages(page)).toContain(
+    expect(await noticeTexts(page)).toContain(
       'This product is already added in your cart. Please visit cart to change the quantity of the product.',
     );
     const c = await cart(page);
@@ -81,7 +81,7 @@ test.describe('grouped product', () => {
   test('no quantity chosen: the quantity notice, or out of stock for a group out of stock', async ({ page, demo }) => {
     await openProduct(page, demo, 160, 1, 'grouped');
     await page.getByRole('button', { name: 'Add to Cart' }).click();
-    await expect.poll(() => messages(page)).toContain('Please specify the quantity of product(s).');
+    await expect.poll(() => noticeTexts(page)).toContain('Please specify the quantity of product(s).');
     await closeDialog(page);
 
     await page.goto(`${demo.url}/subcategory.html?parent=40`);
@@ -92,7 +92,7 @@ test.describe('grouped product', () => {
     await expect(page.locator('#pStock')).toHaveText('Out of Stock');
     await expect(page.locator('#product_image_slider img')).toHaveAttribute('src', 'images/product_default_image.png');
     await page.getByRole('button', { name: 'Add to Cart' }).click();
-    await expect.poll(() => messages(page)).toContain('This product is out of stock.');
+    await expect.poll(() => noticeTexts(page)).toContain('This product is out of stock.');
     expect((await cart(page))._pNames).toEqual([]);
   });
 
@@ -103,7 +103,7 @@ test.describe('grouped product', () => {
     const { tapTile } = await import('./product-kit.ts');
     await tapTile(page, 160, 1, 'grouped');
     await page.waitForURL(/product_details/);
-    await expect.poll(() => messages(page)).toContain('There was a temporary error please try again later.');
+    await expect.poll(() => noticeTexts(page)).toContain('There was a temporary error please try again later.');
     await expect(page.locator('#groped_list')).toHaveCount(0);
     await expect(page.locator('#hideit1')).toBeHidden();
     await expect(page.locator('.ui-loader:not([hidden])')).toHaveCount(0);

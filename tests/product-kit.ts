@@ -2,6 +2,7 @@
 import type { Page } from '@playwright/test';
 import type { Demo } from '../demo/server.ts';
 import { expect, PREFIX } from './fixtures.ts';
+import { CART_LISTS } from './kit/cart.ts';
 
 /** Opens a product the way a list tile does: from a list screen, through the lookup. */
 export async function openProduct(page: Page, demo: Demo, id: number | string, stock: 0 | 1, type: string): Promise<void> {
@@ -38,8 +39,6 @@ export async function tapTile(page: Page, id: number | string, stock: 0 | 1, typ
   await page.locator('.test-tile').first().click();
 }
 
-export const cartKeys = ['_pIds', '_pNames', '_pTitles', '_pPrices', '_pQuantities', '_pImages', '_pSizes', '_pColor', '_pcustom_options', '_pnew_pro_data'];
-
 /** The cart lists as parsed records. */
 export async function cart(page: Page): Promise<Record<string, unknown[]>> {
   return page.evaluate(
@@ -51,7 +50,7 @@ export async function cart(page: Page): Promise<Record<string, unknown[]>> {
       }
       return out;
     },
-    [PREFIX, cartKeys] as const,
+    [PREFIX, CART_LISTS] as const,
   );
 }
 

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { test, expect, notices, storage, seedStorage, PREFIX } from './fixtures.ts';
+import { test, expect, storage, seedStorage, PREFIX } from './fixtures.ts';
 import { openProduct, productOps, tapTile } from './product-kit.ts';
+import { noticeTexts } from './kit/notices.ts';
 
-const messages = async (page: Page) => (await notices(page)).map((n) => n.message);
 const decodeParams = (page: Page) => page.evaluate(() => window.Page!.getParams());
 
 test.describe('product lookup', () => {
@@ -31,7 +31,7 @@ test.describe('product lookup', () => {
       await page.goto(`${demo.url}/subcategory.html?parent=40`);
       await page.waitForLoadState('load');
       await tapTile(page, c.id, 1, 'simple');
-      await expect.poll(() => messages(page)).toContain('There was a temporary error please try again later.');
+      await expect.poll(() => noticeTexts(page)).toContain('There was a temporary error please try again later.');
       expect(page.url()).toMatch(/subcategory\.html/);
       await expect(page.locator('.ui-loader:not([hidden])')).toHaveCount(0);
       const s = await storage(page);
@@ -56,7 +56,7 @@ test.describe('product lookup', () => {
 
   test('a screen opened with no record says try again', async ({ page, demo }) => {
     await page.goto(`${demo.url}/product_details.html`);
-    await expect.poll(() => messages(page)).toContain('There was a temporary error please try again later.');
+    await expect.poll(() => noticeTexts(page)).toContain('There was a temporary error please try again later.');
     await expect(page.locator('.ui-loader:not([hidden])')).toHaveCount(0);
   });
 });
@@ -117,7 +117,7 @@ test.describe('image viewer and the way back', () => {
     await page.getByRole('button', { name: 'Close' }).click();
     await page.waitForURL(/product_details\.html/);
     await expect(page.locator('#groped_list .grouped_item')).toHaveCount(4);
-    expect(await messages(page)).toEqual([]);
+    expect(await noticeTexts(page)).toEqual([]);
   });
 
   for (const [id, type] of [

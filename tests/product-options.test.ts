@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { test, expect, notices, closeDialog } from './fixtures.ts';
+import { test, expect, closeDialog } from './fixtures.ts';
 import { cart, openProduct } from './product-kit.ts';
-
-const messages = async (page: Page) => (await notices(page)).map((n) => n.message);
+import { noticeTexts } from './kit/notices.ts';
 
 async function pick(page: Page, control: string, mode: 'date' | 'time', value: string): Promise<void> {
   await page.locator(control).focus();
@@ -50,7 +49,7 @@ test.describe('custom options', () => {
     await openProduct(page, demo, 107, 1, 'simple');
     await page.locator('#opt-message2').fill('Other');
     await page.getByRole('button', { name: 'Add to Cart' }).click();
-    await expect.poll(() => messages(page)).toContain(
+    await expect.poll(() => noticeTexts(page)).toContain(
       'This product is already added in your cart. Please visit cart to change the quantity of the product.',
     );
     expect((await cart(page))._pNames).toEqual(['KV-107']);
@@ -70,14 +69,14 @@ test.describe('custom options', () => {
     await expect(page.locator('#opt-boxsize4none')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Add to Cart' }).click();
-    await expect.poll(() => messages(page)).toContainEqual(expect.stringContaining('Please fill in all the required fields.'));
+    await expect.poll(() => noticeTexts(page)).toContainEqual(expect.stringContaining('Please fill in all the required fields.'));
     await closeDialog(page);
     expect(page.url()).toMatch(/product_details/);
     await expect(page.locator('tr.custom_option_missing')).toHaveCount(8);
 
     // Dates: today through 31 December; an earlier day is refused and empties the control.
     await pick(page, '#opt-deliverydate7', 'date', '2025-06-14');
-    await expect.poll(() => messages(page)).toContain('Invalid Date.');
+    await expect.poll(() => noticeTexts(page)).toContain('Invalid Date.');
     await closeDialog(page);
     await expect(page.locator('#opt-deliverydate7')).toHaveValue('');
     await pick(page, '#opt-deliverydate7', 'date', '2026-01-02');

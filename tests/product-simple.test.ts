@@ -1,5 +1,6 @@
-import { test, expect, notices, storage, closeDialog, PREFIX } from './fixtures.ts';
+import { test, expect, storage, closeDialog, PREFIX } from './fixtures.ts';
 import { cart, openProduct, productOps } from './product-kit.ts';
+import { noticeTexts } from './kit/notices.ts';
 
 test.describe('simple product screen', () => {
   const cases = [
@@ -31,7 +32,7 @@ test.describe('simple product screen', () => {
     await openProduct(page, demo, 100, 0, 'simple');
     await expect(page.locator('#pStock')).toHaveText('Out of Stock');
     await Promise.all([page.waitForEvent('load'), page.getByRole('button', { name: 'Add to Cart' }).click()]);
-    await expect.poll(async () => (await notices(page)).map((n) => n.message)).toContain('This product is out of stock.');
+    await expect.poll(() => noticeTexts(page)).toContain('This product is out of stock.');
     // The gate reloads the screen: the same product from its record, nothing added.
     await expect(page.locator('#pSKU')).toHaveText('KV-100');
     await expect(page.locator('#pStock')).toHaveText('Out of Stock');
@@ -94,7 +95,7 @@ test.describe('simple product screen', () => {
   test('a failed picture request says try again, shows the default picture instead of the loading one, and adds it', async ({ page, demo }) => {
     demo.setSwitch('productdetailimage', { mode: 'http-error', status: 500 });
     await openProduct(page, demo, 102, 1, 'simple');
-    await expect.poll(async () => (await notices(page)).map((n) => n.message)).toContain('There was a temporary error please try again later.');
+    await expect.poll(() => noticeTexts(page)).toContain('There was a temporary error please try again later.');
     await expect(page.locator('#hideit1')).toBeHidden();
     await expect(page.locator('#product_image_slider img').first()).toHaveAttribute('src', 'images/product_default_image.png');
     await expect(page.locator('.ui-loader:not([hidden])')).toHaveCount(0);
@@ -147,7 +148,7 @@ test.describe('simple product into the cart', () => {
     await openProduct(page, demo, 102, 1, 'simple');
     await page.getByRole('button', { name: 'Add to Cart' }).click();
     await expect
-      .poll(async () => (await notices(page)).map((n) => n.message))
+      .poll(() => noticeTexts(page))
       .toContain('This product is already added in your cart. Please visit cart to change the quantity of the product.');
     expect(page.url()).toMatch(/product_details\.html/);
     expect((await cart(page))._pNames).toEqual(['KV-102']);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, seedStorage, storage, PREFIX } from './fixtures.ts';
+import { CART_LISTS } from './kit/cart.ts';
 
-const CART_LISTS = ['_pNames', '_pPrices', '_pSizes', '_pQuantities', '_pImages', '_pIds', '_pColor', '_pTitles', '_pcustom_options', '_pnew_pro_data'];
 const CLEARED = [...CART_LISTS, '_ShipType', '_Shipmethod'];
 const KEPT = ['_pShippCharge', '_subtotal', '_totalAmount', '_TotalShipp'];
 

@@ -4,7 +4,7 @@
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { test as base, expect, closeDialog, notices } from './fixtures.ts';
+import { test as base, expect, closeDialog } from './fixtures.ts';
 import { startDemo, type Demo } from '../demo/server.ts';
 
 export const SHOTS = resolve(process.env.SHOTS_DIR ?? 'test-results/shop-screens');
@@ -75,9 +75,6 @@ export async function look(page: Page, faults: string[], name: string): Promise<
   await expectClean(page, faults);
   await shot(page, name);
 }
-
-/** The texts of every notice shown so far, across pages. */
-export const noticeTexts = async (page: Page) => (await notices(page)).map((n) => n.message);
 
 /** Waits for a notice with this text, then closes it as the shopper would. */
 export async function acknowledge(page: Page, text: string): Promise<void> {

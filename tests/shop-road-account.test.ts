@@ -5,7 +5,8 @@
 // test-results/shop-screens/.
 import type { Page } from '@playwright/test';
 import { PREFIX, storage } from './fixtures.ts';
-import { test, expect, acknowledge, expectSettled, look, noticeTexts, storedOrder } from './shop-kit.ts';
+import { test, expect, acknowledge, expectSettled, look, storedOrder } from './shop-kit.ts';
+import { noticeTexts } from './kit/notices.ts';
 
 const K = (suffix: string) => PREFIX + suffix;
 

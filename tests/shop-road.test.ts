@@ -5,9 +5,10 @@
 // back home. Every checkout screen on the way is saved in test-results/shop-screens/.
 import type { Page } from '@playwright/test';
 import { PREFIX, storage } from './fixtures.ts';
-import { test, expect, acknowledge, expectSettled, look, noticeTexts, shot, storedOrder, newestOrderId } from './shop-kit.ts';
+import { test, expect, acknowledge, expectSettled, look, shot, storedOrder, newestOrderId } from './shop-kit.ts';
 import type { Demo } from '../demo/server.ts';
 import { paymentPosts } from '../demo/routes/payment.ts';
+import { noticeTexts } from './kit/notices.ts';
 
 const K = (suffix: string) => PREFIX + suffix;
 

@@ -2,7 +2,7 @@
 // payment-method choice and the order placed from it or from the review, the invoice, the guest
 // choice and the two payment-form pages (their page data in their address).
 import type { Page } from '@playwright/test';
-import { textPayload, urlPayload } from './faults.ts';
+import { textPayload, urlPayload } from '../kit/payloads.ts';
 import { b64, CART_LISTS, FRAME_KEYS, FRAME_OPS, P } from './common.ts';
 import type { Report } from './runner.ts';
 import type { OpRow, ScreenRow } from './screens.ts';

@@ -1,6 +1,7 @@
 // The fault kinds of the standing suite: what a failing store, bad store data and damaged
 // stored records look like. Plain data and plain functions; the runner applies them.
 import type { Switch } from '../../demo/server.ts';
+import { markupPayload, textPayload, urlPayload } from '../kit/payloads.ts';
 
 /** Columns of the table, in order. */
 export const COLUMNS = [
@@ -152,15 +153,6 @@ export const OP_FAULTS: {
 ];
 
 // ---- hostile text ------------------------------------------------------------------
-
-/** A text that runs `__pwn(n)` wherever it is taken for markup (the suite turns the security policy off). */
-export const textPayload = (n: number): string => `<img src=x onerror=__pwn(${n})>`;
-/** An address that is javascript: to a browser, in the disguise the attack found. */
-export const urlPayload = (n: number): string => `\u0001java\tscript:__pwn(${n})`;
-/** Store markup that tries every way in: handler, script, javascript: link, the app's own action and a block id. */
-export const markupPayload = (n: number): string =>
-  `<b>m${n}</b><img src=x onerror=__pwn(${n})><script>__pwn(${n})</script>` +
-  `<a href="javascript:__pwn(${n})" data-pwn="${n}" data-action="footer_cart" id="content">m</a><svg onload=__pwn(${n})></svg>`;
 
 export type FieldKind = 'text' | 'url' | 'markup' | 'markup64' | 'amount';
 

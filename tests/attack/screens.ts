@@ -7,6 +7,7 @@ import type { Report } from './runner.ts';
 import { ACCOUNT } from './account.ts';
 import { CHECKOUT } from './checkout.ts';
 import { b64, CART_LISTS, FRAME_KEYS, FRAME_OPS, P } from './common.ts';
+import { markupPayload, textPayload, urlPayload } from '../kit/payloads.ts';
 
 /**
  * How a failed operation shows: not at all, the notice `try_again`, the lists' "Internal server
@@ -120,10 +121,6 @@ const tapTile = (action: 'open_product' | 'quick_add', id: number, type: string)
     [action, id, type] as const,
   );
 };
-
-const textPayload = (n: number) => `<img src=x onerror=__pwn(${n})>`;
-const markupPayload = (n: number) =>
-  `<b>m${n}</b><img src=x onerror=__pwn(${n})><script>__pwn(${n})</script><a href="javascript:__pwn(${n})" data-pwn="${n}" data-action="footer_cart" id="content">m</a>`;
 
 const sliderFields = {
   text: ['products_list.*.name', 'products_list.*.custom_attr_product_type'],
@@ -293,7 +290,7 @@ const BROWSING: ScreenRow[] = [
       const name = next();
       const pic = next();
       return {
-        storage: { [P('_Preview_Name')]: textPayload(name), [P('_Preview_Image')]: `\u0001java\tscript:__pwn(${pic})` },
+        storage: { [P('_Preview_Name')]: textPayload(name), [P('_Preview_Image')]: urlPayload(pic) },
         texts: [{ n: name, where: '_Preview_Name', shows: textPayload(name) }],
       };
     },
@@ -318,7 +315,7 @@ const BROWSING: ScreenRow[] = [
       return {
         storage: {
           [P('_pTitles')]: JSON.stringify([textPayload(title), 'Steel Water Bottle']),
-          [P('_pImages')]: JSON.stringify([`\u0001java\tscript:__pwn(${pic})`, '/media/bottle.svg']),
+          [P('_pImages')]: JSON.stringify([urlPayload(pic), '/media/bottle.svg']),
         },
         texts: [{ n: title, where: '_pTitles.0', shows: textPayload(title) }],
       };
