@@ -11,6 +11,7 @@ import {
   updateCartQty,
   upadteQuanitiy,
   validatespinbox,
+  writeCart,
 } from './cart-model.ts';
 
 const P = 'T';
@@ -275,4 +276,36 @@ describe('reading', () => {
     [[], 0],
     ['x', 0],
   ])('arraySum(%j) = %s', (a, s) => expect(arraySum(a)).toBe(s));
+});
+
+describe('rewriting the cart', () => {
+  const LISTS = ['_pIds', '_pNames', '_pTitles', '_pPrices', '_pQuantities', '_pImages', '_pSizes', '_pColor', '_pcustom_options', '_pnew_pro_data'];
+
+  it('writes one entry per line in every list, in line order, whatever a line leaves empty', () => {
+    put('_pNames', ['OLD-1', 'OLD-2', 'OLD-3', 'OLD-4']);
+    const lineOf = (pro_type: string, parent_id: string | number) => ({ pro_type, parent_id });
+    writeCart([
+      { id: '300', sku: 'KV-300', title: 'Bottle', price: '12.5000', quantity: 2, image: '/b.svg', size: '', color: '', customOptions: {}, line: lineOf('simple', '300') },
+      { id: 106, sku: 'KV-106', title: '', price: 200, quantity: '1', image: '', size: 'M', color: 'Red', customOptions: { 2: 'Happy day' }, line: lineOf('configurable', 105) },
+      { id: '304', sku: 'KV-304', title: 'Mug', price: '0', quantity: 99999, image: '/m.svg', size: '', color: 'Blue', customOptions: {}, line: lineOf('simple', '304') },
+    ]);
+    expect(Object.fromEntries(LISTS.map((s) => [s, list(s)]))).toEqual({
+      _pIds: ['300', 106, '304'],
+      _pNames: ['KV-300', 'KV-106', 'KV-304'],
+      _pTitles: ['Bottle', '', 'Mug'],
+      _pPrices: ['12.5000', 200, '0'],
+      _pQuantities: [2, '1', 9999],
+      _pImages: ['/b.svg', '', '/m.svg'],
+      _pSizes: ['N/A', 'M', 'N/A'],
+      _pColor: ['N/A', 'Red', 'Blue'],
+      _pcustom_options: [{}, { 2: 'Happy day' }, {}],
+      _pnew_pro_data: [lineOf('simple', '300'), lineOf('configurable', 105), lineOf('simple', '304')],
+    });
+  });
+
+  it('of no lines leaves every list empty', () => {
+    threeLines();
+    writeCart([]);
+    for (const s of LISTS) expect(list(s)).toEqual([]);
+  });
 });

@@ -96,6 +96,8 @@ describe('the same-address test', () => {
   it.each<[string, Rec, Rec, boolean]>([
     ['equal parts', ADDRESS, { ...ADDRESS }, true],
     ['another street', ADDRESS, { ...ADDRESS, street: '8 Marine Drive' }, false],
+    ['another phone number only', ADDRESS, { ...ADDRESS, contactno: '98201' }, false],
+    ['another country only', ADDRESS, { ...ADDRESS, countryid: 'NP' }, false],
     ['joined texts alike, names not', { ...ADDRESS, firstname: 'Ann', lastname: 'aSmith' }, { ...ADDRESS, firstname: 'Anna', lastname: 'Smith' }, false],
     ['city and postcode run together alike', { ...ADDRESS, city: 'Pune4', pincode: '11001' }, { ...ADDRESS, city: 'Pune', pincode: '411001' }, false],
     ['a null region and none at all', { ...ADDRESS, region: null }, (({ region: _r, ...rest }) => rest)(ADDRESS), true],
@@ -150,6 +152,7 @@ describe('the detail of an order', () => {
     ['a number', { discount_amount: 15 }, '-Rs 15.00'],
     ['a text', { discount_amount: '10.0000' }, '-Rs 10.00'],
     ['the negative amount taken off', { discount_amount: '-10.0000' }, '-Rs 10.00'],
+    ['the negative amount taken off, as a number', { discount_amount: -10 }, '-Rs 10.00'],
   ])('a discount of %s', (_name, discount, line) => {
     expect(withDiscount(discount)).toEqual([
       ['Shipping Amount', 'Rs 50.00'],

@@ -62,6 +62,30 @@ describe('Authorize.Net form', () => {
       x_receipt_link_url: 'https://s/q?service=authorizepaymentresponse&store=1&quorvel_order_id=57',
     });
   });
+
+  it('the billing fields come from the billing half and the ship-to fields from the shipping half, every one', () => {
+    const pay_bill = { firstname: 'Sunita', lastname: 'Rao', street: '18 Church Street', city: 'Bengaluru', region: '553', country: 'IN', phone: '9845012345', postcode: '560001' };
+    const pay_shipp = { firstname: 'Tashi', lastname: 'Wangmo', street: 'Norzin Lam 8', city: 'Thimphu', region: '901', country: 'BT', phone: '17712345', postcode: '11001' };
+    const fields = authorizeFields({ ...data, pay_bill, pay_shipp }, 1740823200);
+    const address = fields.filter(([n]) => /^x_(first_name|last_name|address|city|state|country|phone|zip|ship_to_.*)$/.test(n) && n !== 'x_ship_to_company');
+    expect(address).toEqual([
+      ['x_first_name', 'Sunita'],
+      ['x_last_name', 'Rao'],
+      ['x_address', '18 Church Street'],
+      ['x_city', 'Bengaluru'],
+      ['x_state', '553'],
+      ['x_country', 'IN'],
+      ['x_phone', '9845012345'],
+      ['x_zip', '560001'],
+      ['x_ship_to_first_name', 'Tashi'],
+      ['x_ship_to_last_name', 'Wangmo'],
+      ['x_ship_to_address', 'Norzin Lam 8'],
+      ['x_ship_to_city', 'Thimphu'],
+      ['x_ship_to_state', '901'],
+      ['x_ship_to_country', 'BT'],
+      ['x_ship_to_zip', '11001'],
+    ]);
+  });
 });
 
 describe('page data of the payment pages', () => {
