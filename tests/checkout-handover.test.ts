@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, seedStorage } from './fixtures.ts';
 import type { Demo } from '../demo/server.ts';
 import { paymentPosts } from '../demo/routes/payment.ts';
-import { BOARD, BOTTLE, GUEST_ADDRESS, k, stored, toBase64Json } from './checkout-kit.ts';
+import { BOARD, BOTTLE, GUEST_ADDRESS, k, stored, toBase64Json, TWO_ADDRESSES } from './checkout-kit.ts';
 import { closeNotices, expectNotice } from './kit/notices.ts';
 import { sent } from './kit/sent.ts';
 import { cartKeys } from './kit/cart.ts';
@@ -116,6 +116,35 @@ test.describe('payment hand-over: Authorize.Net', () => {
     // The key went to the payment page only: nothing the app keeps holds it.
     expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain(AUTH_KEY);
     await closeWindowAndGoHome(page);
+  });
+
+  test('with two addresses, the card form bills the billing half and ships to the shipping half', async ({ page, demo }) => {
+    // Shipped to Bhutan, the order bears no tax.
+    const quote = { ...QUOTE, cart: { ...QUOTE.cart, tax_amount: '0.00', total_amount: '84.99' } };
+    await order(page, demo, 'authorizenet', { address: TWO_ADDRESSES, quote });
+    const { billing: b, shipping: s } = TWO_ADDRESSES;
+    expect(payData(await windowUrl(page))).toMatchObject({ pay_bill: b, pay_shipp: s, email: b.email });
+    await expect(frame(page).locator('#verdict')).toHaveText('Accepted');
+    const [post] = paymentPosts(demo.db);
+    const address = post.fields.filter(([n]) => /^x_(first_name|last_name|address|city|state|country|phone|zip|email|ship_to_(?!company).*)$/.test(n));
+    expect(address).toEqual([
+      ['x_first_name', b.firstname],
+      ['x_last_name', b.lastname],
+      ['x_address', b.street],
+      ['x_city', b.city],
+      ['x_state', b.region],
+      ['x_country', b.country],
+      ['x_phone', b.phone],
+      ['x_zip', b.postcode],
+      ['x_email', b.email],
+      ['x_ship_to_first_name', s.firstname],
+      ['x_ship_to_last_name', s.lastname],
+      ['x_ship_to_address', s.street],
+      ['x_ship_to_city', s.city],
+      ['x_ship_to_state', s.region],
+      ['x_ship_to_country', s.country],
+      ['x_ship_to_zip', s.postcode],
+    ]);
   });
 
   for (const [name, tamper] of [

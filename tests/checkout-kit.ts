@@ -58,3 +58,35 @@ export const GUEST_ADDRESS = {
   billing: GUEST_BILLING,
   shipping: Object.fromEntries(Object.entries(GUEST_BILLING).filter(([n]) => n !== 'email')),
 };
+
+/**
+ * The address record of customer 15 (Sunita Rao) as the address form writes it with "Shipping to
+ * different address": the two halves differ in every field, so a reader of the wrong half shows.
+ */
+export const TWO_ADDRESSES = {
+  billing: {
+    prefix: '',
+    firstname: 'Sunita',
+    lastname: 'Rao',
+    company: '',
+    street: '18 Church Street',
+    city: 'Bengaluru',
+    region: '553',
+    country: 'IN',
+    postcode: '560001',
+    phone: '9845012345',
+    email: 'sunita.rao@example.com',
+  },
+  shipping: {
+    prefix: '',
+    firstname: 'Tashi',
+    lastname: 'Wangmo',
+    company: '',
+    street: 'Norzin Lam 8',
+    city: 'Thimphu',
+    region: '901',
+    country: 'BT',
+    postcode: '11001',
+    phone: '17712345',
+  },
+};

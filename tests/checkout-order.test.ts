@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, armStorageSnapshot, seedStorage, storageAsFound } from './fixtures.ts';
 import type { Demo } from '../demo/server.ts';
-import { base64Json, BOARD, BOTTLE, k, sessionKeys, stored, toBase64Json } from './checkout-kit.ts';
+import { base64Json, BOARD, BOTTLE, k, sessionKeys, stored, toBase64Json, TWO_ADDRESSES } from './checkout-kit.ts';
 import { cartKeys } from './kit/cart.ts';
 import { sent } from './kit/sent.ts';
 
@@ -215,5 +215,67 @@ test.describe('the checkout road', () => {
     await armStorageSnapshot(page, 'index');
     await page.click('#continue_shopping');
     expect(await storageAsFound(page, 'index')).toEqual({ [k('_Order')]: order, [k('_Session')]: session, [k('_params')]: '' });
+  });
+
+  test('a member ships to another address: each half of the record reaches the store, the order and the invoice', async ({ page, demo }) => {
+    const { billing, shipping } = TWO_ADDRESSES;
+    await seedStorage(page, { ...cartKeys([BOTTLE, BOARD]), ...sessionKeys(15, billing.email) });
+    await page.goto(demo.url + '/cart.html');
+    await page.click('#buyNow2');
+    await page.waitForURL(/buy_now\.html\?amount=34\.99$/);
+    await expect(page.locator('#states')).toHaveValue('553');
+    await expect(page.locator('#Sstates')).toHaveValue('901');
+    await page.check('#dame');
+    await expect(page.locator('#recMobile')).toHaveValue(shipping.phone);
+    await page.click('#submitform');
+    await throughShippingAndPayment(page, 'cashondelivery');
+    await page.waitForURL(/invoice\.html$/);
+
+    const address = (await stored(page, '_address')) as string;
+    expect(base64Json(address)).toEqual(TWO_ADDRESSES);
+    // Every quote, the address save and the order carry the record as stored.
+    const asked = sent(demo, 'preparequote', 'setaddress', 'placeorder');
+    expect([...new Set(asked.map(([op]) => op))]).toEqual(['preparequote', 'setaddress', 'placeorder']);
+    expect(asked.map(([op, p]) => [op, p.find(([n]) => n === 'address')?.[1]])).toEqual(asked.map(([op]) => [op, address]));
+    expect(sent(demo, 'setaddress')[0][1]).toContainEqual(['email', billing.email]);
+
+    const [row] = orders(demo);
+    const kept = JSON.parse(row.addresses as string);
+    const fields = (a: Record<string, unknown>) => [a.firstname, a.lastname, a.street, a.city, a.postcode, a.country_id, a.telephone];
+    expect([fields(kept.billing), fields(kept.shipping)]).toEqual([
+      ['Sunita', 'Rao', ['18 Church Street'], 'Bengaluru', '560001', 'IN', '9845012345'],
+      ['Tashi', 'Wangmo', ['Norzin Lam 8'], 'Thimphu', '11001', 'BT', '17712345'],
+    ]);
+
+    const total = JSON.parse((await stored(page, '_cart')) as string).cart.total_amount;
+    const orderid = Number(row.increment_id);
+    expect(JSON.parse((await stored(page, '_Order')) as string)).toEqual({
+      payment_method: 'COD',
+      orderid,
+      name: 'Sunita Rao',
+      city: 'Thimphu',
+      state: '901',
+      address: 'Norzin Lam 8',
+      amount: total,
+      email: billing.email,
+      phone: '17712345',
+      pincode: '11001',
+      transid: 111,
+      ship_type: 1,
+      recemail: billing.email,
+    });
+    const rows = await page.locator('#invoice_table tr').evaluateAll((trs) => trs.map((tr) => Array.from(tr.children, (td) => td.textContent)));
+    expect(rows).toEqual([
+      ['Order Id', String(orderid)],
+      ['Payment Method', 'COD'],
+      ['Name', 'Sunita Rao'],
+      ['Shipping Address', 'Norzin Lam 8'],
+      ['City', 'Thimphu'],
+      ['State', '901'],
+      ['Zipcode', '11001'],
+      ['Amount Payable', 'Rs' + total],
+      ['Contact Number', '17712345'],
+      ['Email Address', billing.email],
+    ]);
   });
 });
