@@ -279,3 +279,14 @@ test.describe('the checkout road', () => {
     ]);
   });
 });
+
+test.describe('the invoice', () => {
+  test('Amount Payable is the quote record’s total, not the order record’s amount', async ({ page, demo }) => {
+    const order = { payment_method: 'COD', orderid: 300000301, name: 'Sunita Rao', city: 'Thimphu', state: '901', address: 'Norzin Lam 8', amount: '99.00', email: 'sunita.rao@example.com', phone: '17712345', pincode: '11001', transid: 111, ship_type: 1, recemail: 'sunita.rao@example.com' };
+    const quote = { shippingmethod: 'flatrate_flatrate', cart: { tax_amount: '0.00', total_amount: '12.50', shipping_amount: '50.00', coupon: { applied: 0, code: '', amount: 0 } } };
+    await seedStorage(page, { [k('_Order')]: JSON.stringify(order), [k('_cart')]: JSON.stringify(quote) });
+    await page.goto(demo.url + '/invoice.html');
+    await expect(page.locator('#invoice_table tr').nth(7)).toHaveText('Amount PayableRs12.50');
+    await expect(page.locator('#invoice_table tr').nth(4)).toHaveText('CityThimphu');
+  });
+});
