@@ -197,6 +197,31 @@ test.describe('shipping method', () => {
     expect(await stored(page, '_coupon_code')).toBeUndefined();
   });
 
+  test('Select after an applied coupon: the rows and the box go, the record keeps the quoted method with its coupon reset', async ({ page, demo }) => {
+    await open(page, demo);
+    await choose(page, 'flatrate_flatrate');
+    await page.fill('#coupon_code', 'FLAT10');
+    await page.click('#apply_coupon');
+    await expect(page.locator('#discount_row')).toBeVisible();
+    expect((await quoteRecord(page)).cart.coupon).toEqual({ applied: 1, code: 'FLAT10', amount: 10 });
+    const before = sent(demo, 'preparequote').length;
+    await page.selectOption('#shipping_method', 'Select');
+    await expect(page.locator('#proceed')).toBeDisabled();
+    await expect(page.locator('#coupon_box')).toBeHidden();
+    await expect(page.locator('#coupon_code')).toHaveValue('');
+    await expect(page.locator('#discount_row')).toBeHidden();
+    await expect(page.locator('#cancel_coupon')).toBeHidden();
+    await expect(page.locator('#tax_row')).toBeHidden();
+    await expect(page.locator('#shipping_amount')).toHaveText('Rs0.00');
+    await expect(page.locator('#grand_amount')).toHaveText('Rs34.99');
+    expect(await quoteRecord(page)).toEqual({
+      shippingmethod: 'flatrate_flatrate',
+      cart: { tax_amount: '1.25', total_amount: '76.24', shipping_amount: '50.00', coupon: { applied: 0, code: '', amount: 0 } },
+    });
+    expect(await stored(page, '_Shipmethod')).toBe('Select');
+    expect(sent(demo, 'preparequote').length).toBe(before);
+  });
+
   test('only the quote asked for last is shown and stored', async ({ page, demo }) => {
     await open(page, demo);
     await expect(page.locator('#shipping_method option')).toHaveCount(4);
