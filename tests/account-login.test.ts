@@ -76,6 +76,17 @@ test.describe('signing in with e-mail', () => {
     });
   }
 
+  test("the session keeps the store's e-mail from the answer, _Loginemail the one typed", async ({ page, demo }) => {
+    demo.setSwitch('verifylogin', { mode: 'reply', reply: { login_status: 1, id: 1, firstname: 'Asha', lastname: 'Rao', username: 'asha.rao@kelvarin.example' } });
+    await openLogin(page, demo.url);
+    await typeLogin(page, 'demo@example.com', 'demo123');
+    await page.locator('#login_button button').click();
+    await page.waitForURL(/\/index\.html/);
+    const st = await storage(page);
+    expect(JSON.parse(st[K('_Session')]).email).toBe('asha.rao@kelvarin.example');
+    expect(st[K('_Loginemail')]).toBe('demo@example.com');
+  });
+
   test('opens the waiting page with its query once, then home on the next sign-in', async ({ page, demo }) => {
     await seedStorage(page, { [K('_nextpage')]: 'cms_page.html?amount=12.00' });
     const pages = followPages(page);
@@ -190,6 +201,17 @@ test.describe('signing in with Google', () => {
     expect(await noticeTexts(page)).toEqual(['Welcome Mary Ann you have logged in successfully.']);
     const calls = JSON.parse(st.__calls).filter((c: { plugin: string }) => c.plugin === 'googleplus');
     expect(calls).toMatchObject([{ method: 'login', args: [{ iOSApiKey: 'ios-client-7' }] }]);
+  });
+
+  test("the session keeps the store's e-mail from the answer, _Loginemail the Google account's", async ({ page, demo }) => {
+    demo.setSwitch('loginwithsocial', { mode: 'reply', reply: { login_status: 1, id: 30, firstname: 'Mary', lastname: 'Smith', username: 'mary.smith@kelvarin.example' } });
+    await google(page, { displayName: 'Mary Smith', email: 'mary@example.com' });
+    await openLogin(page, demo.url);
+    await page.locator('#google_button').click();
+    await page.waitForURL(/\/index\.html/);
+    const st = await storage(page);
+    expect(JSON.parse(st[K('_Session')]).email).toBe('mary.smith@kelvarin.example');
+    expect(st[K('_Loginemail')]).toBe('mary@example.com');
   });
 
   test('a null first name in the answer is stored empty and leaves two blanks in the welcome', async ({ page, demo }) => {
