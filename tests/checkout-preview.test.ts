@@ -125,6 +125,29 @@ test.describe('order review', () => {
     expect(sent(demo, 'placeorder')[0][1]).toEqual(expect.arrayContaining([['shipmethod', 'flatrate_flatrate'], ['couponCode', 'FLAT10'], ['paymentmethod', 'cashondelivery']]));
   });
 
+  for (const [applied, shown] of [
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['0', false],
+    ['', false],
+    [null, false],
+  ] as const) {
+    test(`a coupon with applied ${JSON.stringify(applied)}: the discount row ${shown ? 'shows' : 'is hidden'}`, async ({ page, demo }) => {
+      const quote = { ...QUOTE, cart: { ...QUOTE.cart, coupon: { applied, code: 'FLAT10', amount: 10 } } };
+      await review(page, demo, [BOTTLE], { [k('_cart')]: JSON.stringify(quote) });
+      await expect(page.locator('#review_grand')).toHaveText('Rs86.74');
+      await expect(page.locator('#review_discount_row')).toBeVisible({ visible: shown });
+    });
+  }
+
+  test("the review record's address-saving flag goes on to the address save", async ({ page, demo }) => {
+    await review(page, demo, [BOTTLE, BOARD], { [k('_PreviewOrder')]: JSON.stringify({ ...REVIEW, saveaction: 0 }) });
+    await page.click('#confirm-btn');
+    await page.waitForURL(/invoice\.html$/);
+    expect(sent(demo, 'setaddress')[0][1]).toContainEqual(['saveaction', '0']);
+  });
+
   test('no coupon and no tax: both rows hidden', async ({ page, demo }) => {
     const quote = { shippingmethod: 'freeshipping_freeshipping', cart: { tax_amount: '0.00', total_amount: '34.99', shipping_amount: '0.00', coupon: { applied: 0, code: '', amount: 0 } } };
     await review(page, demo, [BOTTLE, BOARD], { [k('_cart')]: JSON.stringify(quote) });
