@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import type { Demo } from '../demo/server.ts';
 import { test, expect, closeDialog, notices } from './fixtures.ts';
 import { loaderShown, signIn } from './account-kit.ts';
-import { sentNamed } from './kit/sent.ts';
+import { paramOrder, sentNamed } from './kit/sent.ts';
 
 const KIRAN = [30, 'kiran@example.com'] as const; // 25 orders
 const NILA = [31, 'nila@example.com'] as const; // none
@@ -46,6 +46,8 @@ test.describe('order list', () => {
     await openOrders(page, demo, KIRAN);
     await expect(rows(page)).toHaveCount(10);
     expect(sentNamed(demo, 'myorders')[0]).toEqual({ store: '1', service: 'myorders', customerid: '30', currentpage: '1', pagesize: '10', currency: 'INR' });
+    // In the order the store reads them, as its log recorded the query.
+    expect(paramOrder(demo, 'myorders')).toEqual([['store', 'service', 'customerid', 'currentpage', 'pagesize', 'currency']]);
     await expect(rows(page).first().locator('.order-head')).toHaveText('Jan 25, 2024( OD300000125 )');
     await expect.poll(() => loaderShown(page)).toBe(false);
 
