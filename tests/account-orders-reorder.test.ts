@@ -116,6 +116,23 @@ test.describe('reorder', () => {
     });
   }
 
+  for (const [name, reply] of [
+    ['an empty record', {}],
+    ['an empty list', []],
+    ['a word', 'success'],
+    ['records of nulls', [null, null, null]],
+  ] as const) {
+    test(`an answer that says nothing about the lines (${name}): try again, the rows back, the cart as it was`, async ({ page, demo }) => {
+      demo.setSwitch('quorvel_reorder', { mode: 'reply', reply });
+      await reorder(page, demo, '300000201');
+      await expect.poll(() => noticeTexts(page)).toEqual([TRY_AGAIN]);
+      await expect(page.locator('#myorder_msg')).toBeVisible();
+      await expect.poll(() => loaderShown(page)).toBe(false);
+      expect(await emptied(page)).toEqual(cartKeys([BOARD]));
+      expect(page.url()).toMatch(/myorder\.html$/);
+    });
+  }
+
   test('a request that fails: the notice, the rows back, the cart as it was', async ({ page, demo }) => {
     demo.setSwitch('quorvel_reorder', { mode: 'http-error' });
     await reorder(page, demo, '300000201');
