@@ -38,6 +38,14 @@ const placedId = (demo: Demo) => (demo.db.prepare('SELECT increment_id FROM orde
 const statusOf = (demo: Demo, id: string) => (demo.db.prepare('SELECT status FROM orders WHERE increment_id = ?').get(id) as { status: string }).status;
 const frame = (page: Page) => page.frameLocator('.iab-frame');
 
+/** The gateway's page before Pay: the order and the amount, and no verdict yet. */
+async function awaitingPay(page: Page, order: string, amount: string): Promise<void> {
+  await expect(frame(page).locator('#order')).toHaveText(order);
+  await expect(frame(page).locator('#amount')).toHaveText(amount);
+  await expect(frame(page).locator('#pay')).toBeVisible();
+  await expect(frame(page).locator('#verdict')).toHaveCount(0);
+}
+
 async function closeWindowAndGoHome(page: Page): Promise<void> {
   await page.locator('.iab-overlay .iab-close').click();
   await page.waitForURL(/index\.html$/);
@@ -48,7 +56,9 @@ async function closeWindowAndGoHome(page: Page): Promise<void> {
 
 test.describe('payment hand-over: Authorize.Net', () => {
   test('the page posts the 33 fields in order with their fingerprint; the gateway accepts and the order is paid', async ({ page, demo }) => {
-    await page.clock.setFixedTime(new Date('2025-03-01T10:00:00.400Z'));
+    // The gateway takes a fingerprint of its own minutes only: the time is now, 0.4 s into a second.
+    const second = Math.floor(Date.now() / 1000);
+    await page.clock.setFixedTime(new Date(second * 1000 + 400));
     await order(page, demo, 'authorizenet');
     const url = await windowUrl(page);
     expect(url.pathname).toBe('/authorize_net.html');
@@ -67,8 +77,8 @@ test.describe('payment hand-over: Authorize.Net', () => {
       mode: '0',
       currency_code: 'INR',
     });
-    await expect(frame(page).locator('#verdict')).toHaveText('Accepted');
-    const ts = '1740823200';
+    await awaitingPay(page, id, 'INR 86.74');
+    const ts = String(second);
     const b = GUEST_ADDRESS.billing;
     const fingerprint = createHmac('md5', AUTH_KEY).update(`demoLogin01^451^${ts}^86.74^INR`).digest('hex');
     const [post] = paymentPosts(demo.db);
@@ -160,14 +170,16 @@ test.describe('payment hand-over: Authorize.Net', () => {
   ] as const) {
     test(`the gateway refuses ${name}, and the order stays unpaid`, async ({ page, demo }) => {
       await order(page, demo, 'authorizenet');
-      await expect(frame(page).locator('#verdict')).toHaveText('Accepted');
+      await windowUrl(page);
+      await awaitingPay(page, placedId(demo), 'INR 86.74');
       const [post] = paymentPosts(demo.db);
       const reply = await page.request.post(demo.url + '/gateway/authorizenet/test', { form: Object.fromEntries(tamper(post.fields)) });
       expect(await reply.text()).toContain('Payment refused');
       const last = paymentPosts(demo.db).at(-1)!;
       expect(last.verdict).toBe('refused');
       expect(last.reason).toMatch(/fingerprint|amount/);
-      expect(statusOf(demo, post.order_id!)).toBe('payment_failed');
+      // A post that does not prove itself changes no order.
+      expect(statusOf(demo, post.order_id!)).toBe('pending_payment');
     });
   }
 
@@ -224,7 +236,7 @@ test.describe('payment hand-over: EBS', () => {
       ]);
       // The key rides in the window's address only: nothing the app or its stand-ins keep holds it.
       expect(JSON.stringify(await page.evaluate(() => ({ ...localStorage })))).not.toContain(EBS_KEY);
-      await expect(frame(page).locator('#verdict')).toHaveText('Accepted');
+      await awaitingPay(page, id, 'Rs 86.74');
       // What the store received, "&", "#" and "+" included.
       expect(paymentPosts(demo.db)[0].fields).toEqual(expect.arrayContaining([['name', 'Jo & Co #1'], ['address', '12 + 3 Road']]));
       await frame(page).locator('#pay').click();
@@ -253,7 +265,7 @@ test.describe('payment hand-over: PayPal', () => {
         lastname: 'de la Cruz',
         quorvel_order_id: Number(id),
       });
-      await expect(frame(page).locator('#verdict')).toHaveText('Accepted');
+      await awaitingPay(page, id, 'INR 86.74');
       const base = demo.url + '/index.php/quorvel118?service=paymentresponse&quorvelpayaction=';
       expect(paymentPosts(demo.db)[0].fields).toEqual([
         ['cmd', '_cart'],
@@ -344,6 +356,7 @@ test.describe("payment hand-over: the store's page", () => {
       last_name: 'Kumar',
       siteurl: demo.url + '/index.php/',
     });
+    await awaitingPay(page, id, '86.74');
     await frame(page).locator('#pay').click();
     await expect(frame(page).locator('#verdict')).toHaveText(`Thank you: the payment for order ${id} has been received.`);
     expect(statusOf(demo, id)).toBe('processing');

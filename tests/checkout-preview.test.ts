@@ -89,6 +89,41 @@ test.describe('order review', () => {
     expect(sent(demo, 'placeorder')).toHaveLength(1);
   });
 
+  // The store answers, but without the card gateway's record: its form would go out with an
+  // empty login and key for an order the gateway can only refuse.
+  for (const [what, reply] of [
+    ['no methods at all', []],
+    ['not a list', { status: 'error' }],
+    ['every method but the card gateway', 'without'],
+    ['the card gateway switched off', 'disabled'],
+    ["the card gateway's order code without its method code", 'nocode'],
+  ] as const)
+    test(`the store's methods hold ${what}: Confirm Proceed says so, places nothing and comes back`, async ({ page, demo }) => {
+      const methods = demo.catalogue.checkout!.payment_methods;
+      const card = (m: (typeof methods)[number]) => m.payment_method_code === 'authorize';
+      const answer =
+        reply === 'without'
+          ? methods.filter((m) => !card(m))
+          : reply === 'disabled'
+            ? methods.map((m) => (card(m) ? { ...m, payment_method_status: '0' } : m))
+            : reply === 'nocode'
+              ? methods.map((m) => (card(m) ? { ...m, payment_method_code: '' } : m))
+              : reply;
+      demo.setSwitch('getpaymentmethod', { mode: 'reply', reply: answer });
+      await review(page, demo, [BOTTLE, BOARD], { [k('_PreviewOrder')]: JSON.stringify({ ...REVIEW, paymethod: 'authorizenet', paymethod_urlcode: 'authorize' }) });
+      await page.click('#confirm-btn');
+      await expectNotice(page, 'There was a temporary error please try again later.');
+      await closeNotices(page);
+      await expect(page.locator('#confirm-btn')).toBeVisible();
+      expect(sent(demo, 'validate_currency', 'setaddress', 'placeorder')).toEqual([]);
+      await expect(page.locator('.iab-overlay')).toHaveCount(0);
+      // Once the store sends the record, the next tap asks again and pays.
+      demo.setSwitch('getpaymentmethod', null);
+      await page.click('#confirm-btn');
+      await expect(page.locator('.iab-overlay')).toHaveCount(1);
+      expect(sent(demo, 'placeorder')).toHaveLength(1);
+    });
+
   test('without a review record the screen says so and offers no Confirm Proceed', async ({ page, demo }) => {
     await review(page, demo, [BOTTLE], { [k('_PreviewOrder')]: 'not json' });
     await expect(page.locator('#review_problem')).toHaveText('There was a temporary error please try again later.');

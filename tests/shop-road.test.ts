@@ -302,10 +302,12 @@ test.describe('the shopper road in the demo shop', () => {
 
     // The payment window: the demo gateway took the fingerprint and asks for the card.
     const gateway = page.frameLocator('.iab-overlay iframe');
-    await expect(gateway.locator('#verdict')).toHaveText('Accepted');
-    await expect(gateway.locator('body')).toContainText('Amount INR 591.45');
-    await shot(page, 'checkout-member-card-gateway');
+    // It shows the order and the amount first, and decides nothing before Pay.
+    await expect(gateway.locator('#amount')).toHaveText('INR 591.45');
     const id = newestOrderId(demo);
+    await expect(gateway.locator('#order')).toHaveText(id);
+    await expect(gateway.locator('#verdict')).toHaveCount(0);
+    await shot(page, 'checkout-member-card-gateway');
     expect(storedOrder(demo, id).status).toBe('pending_payment');
     await gateway.locator('#pay').click();
     await expect(gateway.locator('#verdict')).toHaveText('This transaction has been approved.');

@@ -1,7 +1,7 @@
 import { createHmac } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { paypalFields } from '../pay/form.ts';
-import { isWebAddress, readPageData, removeUnrequiredChar } from '../payment-page/page-data.ts';
+import { isOneOf, isWebAddress, readPageData, removeUnrequiredChar } from '../payment-page/page-data.ts';
 import { authorizeFields, currencyOf, fingerprint, isLive, timestamp } from './form.ts';
 
 const data = {
@@ -115,6 +115,28 @@ describe('page data of the payment pages', () => {
     ['', false],
   ])('%j may take the post: %s', (url, ok) => {
     expect(isWebAddress(url)).toBe(ok);
+  });
+});
+
+describe('the addresses a payment page may use', () => {
+  const test = 'https://gw.example/test/cgi-bin/webscr';
+  const live = 'https://gw.example/live/cgi-bin/webscr';
+  it.each([
+    [test, true],
+    [live, true],
+    // Another host, another path on the gateway's host, or the address with more on it.
+    ['https://evil.example/cgi-bin/webscr', false],
+    ['https://gw.example/other', false],
+    [test + '?x=1', false],
+    ['HTTPS://GW.EXAMPLE/test/cgi-bin/webscr', false],
+    ['', false],
+  ])('%j: %s', (url, ok) => {
+    expect(isOneOf(url, [test, live])).toBe(ok);
+  });
+
+  it('an empty or non-web setting admits nothing', () => {
+    expect(isOneOf('', ['', test])).toBe(false);
+    expect(isOneOf('javascript:alert(1)', ['javascript:alert(1)'])).toBe(false);
   });
 });
 

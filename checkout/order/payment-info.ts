@@ -22,3 +22,12 @@ export function getPaymentInfo(paymentcode: string, requiredinfo: string, record
   }
   return out;
 }
+
+/** The method code of the record a gateway's hand-over reads (account, key, mode), by order code. */
+const GATEWAY_CODES: Readonly<Record<string, string>> = { secureebs_standard: 'ebs', authorizenet: 'authorize', paypal_standard: 'paypal' };
+
+/** Whether the hand-over of this order code has its gateway's record; a code that reads none always has. */
+export function hasGatewayRecord(ordercode: string, records: PaymentRecord[] = enablePay): boolean {
+  if (!Object.hasOwn(GATEWAY_CODES, ordercode)) return true;
+  return records.some((r) => typeof r.payment_method_code === 'string' && r.payment_method_code === GATEWAY_CODES[ordercode]);
+}

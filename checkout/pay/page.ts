@@ -2,7 +2,7 @@
 // and posts it to PayPal at once; Click Here posts it again.
 import { setting } from '../../frame/bare.ts';
 import { onAction } from '../../frame/actions.ts';
-import { buildForm, FORM_NAME, isWebAddress, logUnreadable, readPageData, showTexts, submit_form, text } from '../payment-page/page-data.ts';
+import { buildForm, ForeignAddress, FORM_NAME, isOneOf, logUnreadable, readPageData, showRefused, showTexts, submit_form, text } from '../payment-page/page-data.ts';
 import { paypalFields } from './form.ts';
 import '../checkout.css';
 
@@ -11,10 +11,11 @@ function onLoad(): void {
   try {
     const data = readPageData();
     const action = text(data.pay_url);
-    if (!isWebAddress(action)) throw new Error('no PayPal address');
+    if (!isOneOf(action, [setting('paypal_test_url'), setting('paypal_live_url')])) throw new ForeignAddress();
     buildForm(action, paypalFields(data, setting('app_currency'), setting('baseurl')), FORM_NAME);
-  } catch {
-    logUnreadable();
+  } catch (e) {
+    if (e instanceof ForeignAddress) showRefused();
+    else logUnreadable();
   }
   submit_form();
 }

@@ -1,5 +1,7 @@
 // What the two payment-form pages share: reading their page data from their own address,
-// building the hidden form and posting it. They show no notice and load no frame.
+// building the hidden form and posting it. They load no frame. Their address can be typed or
+// linked by anyone, so they post only to the gateway addresses of the settings and send the
+// gateway back only to the store; anything else is refused in the page, with the way home.
 import { Base64 } from '../../frame/base64.ts';
 import { queryValue } from '../../frame/page.ts';
 import { msg } from '../../frame/messages.ts';
@@ -40,6 +42,14 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
+/** One of the settings' own addresses, exactly: page data cannot name another host or path. */
+export function isOneOf(url: string, allowed: string[]): boolean {
+  return url !== '' && allowed.includes(url) && isWebAddress(url);
+}
+
+/** A page data address the payment page will not use. */
+export class ForeignAddress extends Error {}
+
 export const FORM_NAME = 'paypal_form';
 
 /** Builds the hidden form (values set as values, never as markup) and puts it into the page. */
@@ -74,6 +84,31 @@ export function showTexts(heading: string, below: string): void {
   set('redirect_message', msg('text', heading));
   set('auto_redirect_message', msg('text', below));
   set('click_here', msg('button', 'click_here'));
+}
+
+/**
+ * The payment cannot go on from this page: the shopper is told in the page (the payment window has
+ * no dialog of the app) and offered the way home; nothing is posted.
+ */
+export function showRefused(): void {
+  console.log('Error : the payment page names an address that is not the store\'s');
+  const heading = document.getElementById('redirect_message');
+  if (heading) {
+    heading.textContent = msg('text', 'payment_address_refused');
+    heading.setAttribute('role', 'alert');
+  }
+  document.querySelector('.payment-wait img')?.remove();
+  document.getElementById('auto_redirect_message')?.remove();
+  const button = document.getElementById('click_here');
+  const home = document.createElement('a');
+  home.id = 'payment_home';
+  home.className = 'payment-home';
+  // Out of the payment window's frame when the page was opened in one.
+  home.target = '_top';
+  home.href = 'index.html';
+  home.textContent = msg('button', 'home');
+  if (button) button.replaceWith(home);
+  else document.body.append(home);
 }
 
 /** A failure while reading the page data: a fixed line, never the error itself (it may quote the data). */

@@ -15,7 +15,7 @@ import { enhance } from '../../platform/ui.ts';
 import '../../platform/paypal.ts';
 import { shownAmount, toNumber, twoDecimals } from '../money.ts';
 import { INVOICE_CODES } from '../order/handover.ts';
-import { setEnablePay } from '../order/payment-info.ts';
+import { hasGatewayRecord, setEnablePay } from '../order/payment-info.ts';
 import { saveForm } from '../order/place-order.ts';
 import { enabledMethods } from '../paymentmethod/methods.ts';
 import { ADDRESS, METHOD_SHIP, QUOTE } from '../records.ts';
@@ -94,12 +94,23 @@ function confirmProceed(): void {
       },
       confirmButton,
     );
-  if (!needsMethods(text(review.paymethod))) return place();
-  askMethods().then(place, (e) => {
-    console.log('payment methods request failed: ' + (e as Error)?.message);
+  const paymethod = text(review.paymethod);
+  if (!needsMethods(paymethod)) return place();
+  const notNow = (why: string) => {
+    console.log(why);
     notice(msg('alert', 'try_again'));
     confirmButton();
-  });
+  };
+  askMethods().then(
+    () => {
+      if (hasGatewayRecord(paymethod)) return place();
+      // Without its record the gateway's form would go out with an empty login and key, for an
+      // order it can only refuse: place nothing, and ask the store again on the next tap.
+      s.methods = null;
+      notNow('order not placed: the store did not send the record of ' + paymethod);
+    },
+    (e) => notNow('payment methods request failed: ' + (e as Error)?.message),
+  );
 }
 
 function onLoad(): void {

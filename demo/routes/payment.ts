@@ -1,6 +1,8 @@
 // The store's payment pages and the demo payment gateways. Each gateway checks what it receives
-// (hash or fingerprint with the key it holds, the amount against the order), records the post,
-// says accepted or refused, and marks the order paid, failed or cancelled.
+// (hash or fingerprint with the key it holds, the amount against the order) and records the post.
+// A post that does not prove itself is refused and changes no order: order numbers run in sequence,
+// so anyone could name someone else's. Only the shopper's answer on an accepted post's page
+// marks the order paid, failed or cancelled.
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { PaymentMethod } from '../catalogue/types.ts';
@@ -95,9 +97,12 @@ const grandTotal = (o: OrderRow): number => Number(totalsOf(o).grand_total);
 
 const sameAmount = (a: unknown, b: number) => Number.isFinite(Number(a)) && String(a).trim() !== '' && Number(a).toFixed(2) === b.toFixed(2);
 
+/** The status of a paid order. */
+const PAID = 'processing';
+
 /** Paid, failed or cancelled; an order already paid stays paid. */
-function mark(state: DemoState, id: string, status: 'processing' | 'payment_failed' | 'canceled'): void {
-  state.db.prepare("UPDATE orders SET status = ? WHERE increment_id = ? AND status != 'processing'").run(status, id);
+function mark(state: DemoState, id: string, status: typeof PAID | 'payment_failed' | 'canceled'): void {
+  state.db.prepare('UPDATE orders SET status = ? WHERE increment_id = ? AND status != ?').run(status, id, PAID);
 }
 
 function method(ctx: DemoContext, test: (m: PaymentMethod) => boolean): PaymentMethod | undefined {
@@ -109,12 +114,27 @@ function method(ctx: DemoContext, test: (m: PaymentMethod) => boolean): PaymentM
 const ESC: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
 const h = (v: unknown) => String(v ?? '').replace(/[&<>"']/g, (c) => ESC[c]);
 
+// Styled like the shop: its type, its grey ground, white boxes and full-width buttons.
+const STYLE = `body{font:16px/1.4 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;margin:0;padding:16px;color:#222;background:#f6f6f7}
+h1{font-size:18px;margin:0 0 12px}.box{background:#fff;border:1px solid #ddd;border-radius:8px;padding:12px 14px;margin:12px 0}
+.row{display:flex;justify-content:space-between;gap:12px;margin:4px 0}.row span:first-child{color:#666}.amount{font-size:20px;font-weight:600}
+button{display:block;width:100%;margin:8px 0;padding:12px 14px;border:1px solid #ccc;border-radius:6px;background:#fafafa;color:#222;font:inherit;cursor:pointer}
+button:active{background:#e8e8e8}button.primary{background:#3a3a40;border-color:#2a2a2f;color:#fff;font-weight:600}button.primary:active{background:#55555c}
+.ok{color:#176a1c}.bad{color:#b00020}label{display:block;margin:8px 0 2px;color:#666}
+input{font:inherit;padding:8px;width:100%;box-sizing:border-box;border:1px solid #bbb;border-radius:4px;background:#fff}`;
+
 function page(title: string, body: string): string {
   return `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="referrer" content="no-referrer"><title>${h(title)}</title>
-<style>body{font:16px/1.4 system-ui,sans-serif;margin:0;padding:16px;color:#222}h1{font-size:20px}.box{border:1px solid #ddd;border-radius:8px;padding:12px;margin:12px 0}
-button{font:inherit;padding:10px 16px;margin:4px 4px 4px 0}.ok{color:#176a1c}.bad{color:#b00020}label{display:block;margin:8px 0 2px}input{font:inherit;padding:6px;width:100%;box-sizing:border-box}</style>
+<style>${STYLE}</style>
 </head><body>${body}</body></html>`;
+}
+
+/** What the shopper is asked to pay, before Pay: the order and the amount, nothing decided yet. */
+function summary(rows: [string, string, string?][]): string {
+  return `<div class="box" id="summary">${rows
+    .map(([label, value, id]) => `<p class="row"><span>${h(label)}</span><span${id ? ` id="${id}"` : ''}${id === 'amount' ? ' class="amount"' : ''}>${h(value)}</span></p>`)
+    .join('')}</div>`;
 }
 
 function hidden(fields: [string, string][]): string {
@@ -182,7 +202,6 @@ function ebsPayment(r: RouteRequest, params: Record<string, string>): void {
   }
   if (reason) {
     record(r.state, 'ebs', orderId, fields, 'refused', reason);
-    if (o) mark(r.state, orderId, 'payment_failed');
     refusedPage(r, 'EBS', reason);
     return;
   }
@@ -190,8 +209,12 @@ function ebsPayment(r: RouteRequest, params: Record<string, string>): void {
   sendPage(
     r,
     'EBS secure payment',
-    `<h1>EBS secure payment (demo)</h1><p class="ok" id="verdict">Accepted</p><div class="box"><p>Order ${h(orderId)}</p><p>Amount Rs ${h(data.amount)}</p><p>${h(data.name)}</p></div>
-<form method="post" action="/gateway/ebs/pay">${hidden([['token', token]])}<button name="action" value="pay" id="pay">Pay now</button><button name="action" value="decline" id="decline">Decline</button></form>`,
+    `<h1>EBS secure payment (demo)</h1>${summary([
+      ['Order', orderId, 'order'],
+      ['Name', String(data.name ?? '')],
+      ['Amount', 'Rs ' + String(data.amount ?? ''), 'amount'],
+    ])}
+<form method="post" action="/gateway/ebs/pay">${hidden([['token', token]])}<button name="action" value="pay" id="pay" class="primary">Pay now</button><button name="action" value="decline" id="decline">Decline</button></form>`,
   );
 }
 
@@ -221,6 +244,49 @@ function ebsResponse(r: RouteRequest, params: Record<string, string>): void {
 
 // ---- Authorize.Net (server integration) -------------------------------------------------------
 
+/** How far a fingerprint's timestamp may lie from the gateway's clock, either way, as on a hosted card form. */
+export const FINGERPRINT_WINDOW_S = 15 * 60;
+
+/** Why a fingerprint's time is refused, or '' when it lies within the window. */
+export function fingerprintTimeFault(timestamp: string, nowMs: number = Date.now()): string {
+  if (!/^\d{1,12}$/.test(timestamp)) return 'the fingerprint has no time';
+  const age = nowMs / 1000 - Number(timestamp);
+  if (age > FINGERPRINT_WINDOW_S) return 'the fingerprint has expired';
+  if (age < -FINGERPRINT_WINDOW_S) return 'the fingerprint is dated ahead';
+  return '';
+}
+
+/**
+ * The invoices a fingerprint was accepted for before. The fingerprint covers login, sequence,
+ * time, amount and currency but not the invoice, so the gateway binds it to the first invoice it
+ * came with: the same form posted again is fine, the same fingerprint for another order is not.
+ */
+function invoicesOf(state: DemoState, fingerprint: string): Set<string> {
+  const rows = db(state).prepare("SELECT order_id, fields FROM payment_posts WHERE gateway LIKE 'authorizenet-%' AND verdict = 'accepted'").all() as {
+    order_id: string;
+    fields: string;
+  }[];
+  const out = new Set<string>();
+  for (const row of rows) if (field(JSON.parse(row.fields), 'x_fp_hash').toLowerCase() === fingerprint) out.add(row.order_id);
+  return out;
+}
+
+/** Why the hosted form's post is refused, or '' when it proves itself for an open order. */
+function authorizeFault(state: DemoState, fields: [string, string][], m: PaymentMethod | undefined, o: OrderRow | undefined): string {
+  if (!m) return 'unknown merchant login';
+  const message = ['x_login', 'x_fp_sequence', 'x_fp_timestamp', 'x_amount', 'x_currency_code'].map((n) => field(fields, n)).join('^');
+  const expected = createHmac('md5', Buffer.from(String(m.payment_method_account_key), 'utf8')).update(message, 'utf8').digest('hex');
+  const hash = field(fields, 'x_fp_hash').toLowerCase();
+  if (expected !== hash) return 'the fingerprint does not match';
+  const late = fingerprintTimeFault(field(fields, 'x_fp_timestamp'));
+  if (late) return late;
+  if (!o || o.payment_method !== 'authorizenet') return 'unknown order';
+  if ([...invoicesOf(state, hash)].some((id) => id !== o.increment_id)) return 'the fingerprint was made for another invoice';
+  if (o.status === PAID) return 'this order is already paid';
+  if (!sameAmount(field(fields, 'x_amount'), grandTotal(o))) return 'the amount differs from the order';
+  return '';
+}
+
 async function authorizeForm(r: RouteRequest, live: boolean): Promise<void> {
   const ctx = contextFor(r.state, r.origin);
   const fields = await formFields(r.req);
@@ -228,31 +294,25 @@ async function authorizeForm(r: RouteRequest, live: boolean): Promise<void> {
   const orderId = field(fields, 'x_invoice_num');
   const m = method(ctx, (x) => x.payment_method_order_code === 'authorizenet' && String(x.payment_method_account_id) === login);
   const o = order(r.state, orderId);
-  let reason = '';
-  if (!m) reason = 'unknown merchant login';
-  else {
-    const message = ['x_login', 'x_fp_sequence', 'x_fp_timestamp', 'x_amount', 'x_currency_code'].map((n) => field(fields, n)).join('^');
-    const expected = createHmac('md5', Buffer.from(String(m.payment_method_account_key), 'utf8')).update(message, 'utf8').digest('hex');
-    if (expected !== field(fields, 'x_fp_hash').toLowerCase()) reason = 'the fingerprint does not match';
-    else if (!o || o.payment_method !== 'authorizenet') reason = 'unknown order';
-    else if (!sameAmount(field(fields, 'x_amount'), grandTotal(o))) reason = 'the amount differs from the order';
-  }
+  const reason = authorizeFault(r.state, fields, m, o);
   const gateway = live ? 'authorizenet-live' : 'authorizenet-test';
   if (reason) {
     record(r.state, gateway, orderId, fields, 'refused', reason);
-    if (o) mark(r.state, orderId, 'payment_failed');
     return refusedPage(r, 'Authorize.Net', reason);
   }
   const token = record(r.state, gateway, orderId, fields, 'accepted');
   sendPage(
     r,
     'Authorize.Net',
-    `<h1>Secure payment (demo gateway)</h1><p class="ok" id="verdict">Accepted</p>
-<div class="box"><p>Invoice ${h(orderId)}</p><p>Amount ${h(field(fields, 'x_currency_code'))} ${h(field(fields, 'x_amount'))}</p><p>${h(field(fields, 'x_first_name'))} ${h(field(fields, 'x_last_name'))}</p></div>
-<form method="post" action="/gateway/authorizenet/charge">${hidden([['token', token]])}
+    `<h1>Secure payment (demo gateway)</h1>${summary([
+      ['Invoice', orderId, 'order'],
+      ['Name', field(fields, 'x_first_name') + ' ' + field(fields, 'x_last_name')],
+      ['Amount', field(fields, 'x_currency_code') + ' ' + field(fields, 'x_amount'), 'amount'],
+    ])}
+<form method="post" action="/gateway/authorizenet/charge" class="box">${hidden([['token', token]])}
 <label for="card">Card number</label><input id="card" name="card" value="4111 1111 1111 1111" inputmode="numeric" autocomplete="off">
 <label for="exp">Expires</label><input id="exp" name="exp" value="12/30" autocomplete="off">
-<button name="action" value="pay" id="pay">Pay</button><button name="action" value="decline" id="decline">Cancel</button></form>`,
+<button name="action" value="pay" id="pay" class="primary">Pay</button><button name="action" value="decline" id="decline">Cancel</button></form>`,
   );
 }
 
@@ -260,6 +320,11 @@ async function authorizeCharge(r: RouteRequest): Promise<void> {
   const fields = await formFields(r.req);
   const post = accepted(r.state, field(fields, 'token'));
   if (!post) return refusedPage(r, 'Authorize.Net', 'this payment is no longer open');
+  // Two forms of one order can be open (Click Here posts it again): only one of them pays.
+  if (order(r.state, post.order_id)?.status === PAID) {
+    record(r.state, post.gateway, post.order_id, [['action', field(fields, 'action')]], 'refused', 'this order is already paid');
+    return refusedPage(r, 'Authorize.Net', 'this order is already paid');
+  }
   const paid = field(fields, 'action') === 'pay';
   mark(r.state, post.order_id, paid ? 'processing' : 'payment_failed');
   record(r.state, post.gateway, post.order_id, [['action', field(fields, 'action')]], paid ? 'paid' : 'declined');
@@ -293,15 +358,18 @@ async function paypalForm(r: RouteRequest, live: boolean): Promise<void> {
   const gateway = live ? 'paypal-live' : 'paypal-test';
   if (reason) {
     record(r.state, gateway, orderId, fields, 'refused', reason);
-    if (o) mark(r.state, orderId, 'payment_failed');
     return refusedPage(r, 'PayPal', reason);
   }
   const token = record(r.state, gateway, orderId, fields, 'accepted');
   sendPage(
     r,
     'PayPal',
-    `<h1>PayPal (demo)</h1><p class="ok" id="verdict">Accepted</p><div class="box"><p>Pay ${h(field(fields, 'currency_code'))} ${h(field(fields, 'amount_1'))}</p><p>to ${h(business)}</p><p>for ${h(field(fields, 'item_name_1'))}</p></div>
-<form method="post" action="/gateway/paypal/pay">${hidden([['token', token]])}<button name="action" value="pay" id="pay">Pay Now</button><button name="action" value="cancel" id="cancel">Cancel and return</button></form>`,
+    `<h1>PayPal (demo)</h1>${summary([
+      ['Order', field(fields, 'item_name_1'), 'order'],
+      ['To', business],
+      ['Amount', field(fields, 'currency_code') + ' ' + field(fields, 'amount_1'), 'amount'],
+    ])}
+<form method="post" action="/gateway/paypal/pay">${hidden([['token', token]])}<button name="action" value="pay" id="pay" class="primary">Pay Now</button><button name="action" value="cancel" id="cancel">Cancel and return</button></form>`,
   );
 }
 
@@ -335,15 +403,17 @@ function storePayment(r: RouteRequest, code: string, params: Record<string, stri
   else if (!sameAmount(data.amount, grandTotal(o))) reason = 'the amount differs from the order';
   if (reason) {
     record(r.state, 'store-' + code, orderId, fields, 'refused', reason);
-    if (o) mark(r.state, orderId, 'payment_failed');
     return refusedPage(r, 'Payment', reason);
   }
   const token = record(r.state, 'store-' + code, orderId, fields, 'accepted');
   sendPage(
     r,
     String(m!.payment_method_title),
-    `<h1>${h(m!.payment_method_title)}</h1><p class="ok" id="verdict">Accepted</p><div class="box"><p>Order ${h(orderId)}</p><p>Amount ${h(data.amount)}</p></div>
-<form method="post" action="/gateway/store/pay">${hidden([['token', token]])}<button name="action" value="pay" id="pay">Pay</button><button name="action" value="cancel" id="cancel">Cancel</button></form>`,
+    `<h1>${h(m!.payment_method_title)}</h1>${summary([
+      ['Order', orderId, 'order'],
+      ['Amount', String(data.amount ?? ''), 'amount'],
+    ])}
+<form method="post" action="/gateway/store/pay">${hidden([['token', token]])}<button name="action" value="pay" id="pay" class="primary">Pay</button><button name="action" value="cancel" id="cancel">Cancel</button></form>`,
   );
 }
 

@@ -143,7 +143,8 @@ const PLACE_OPS: OpRow[] = [
   { op: 'placeorder', failure: TRY, notices: [OUT_OF_STOCK] },
 ];
 
-const authorizeData = {
+// The store's own return address: the page refuses any other.
+const authorizeData = (origin: string) => ({
   pay_bill: BILLING,
   pay_shipp: SHIPPING,
   product_shipamt: '52.45',
@@ -153,10 +154,10 @@ const authorizeData = {
   email: 'meera@example.com',
   loginID: 'demoLogin01',
   transactionKey: 'demoTxnKey0123456',
-  authorize_return_url: 'http://127.0.0.1/index.php/quorvel118',
+  authorize_return_url: origin + '/index.php/quorvel118',
   mode: '0',
   currency_code: 'INR',
-};
+});
 const payData = (origin: string) => ({ business_mail: 'paypal@kelvarin.example', pay_url: origin + '/gateway/paypal/test/cgi-bin/webscr', total_amount: '101.45', firstname: 'Meera', lastname: 'Iyer', quorvel_order_id: 100000201 });
 
 /** Page data with hostile text in every text it carries (the form sends them as values). */
@@ -398,10 +399,10 @@ export const CHECKOUT: ScreenRow[] = [
   {
     screen: 'Authorize.Net page',
     page: 'authorize_net.html',
-    query: { pay_data: b64(authorizeData) },
+    query: (origin) => ({ pay_data: b64(authorizeData(origin)) }),
     ops: [],
     keys: [{ key: 'pay_data', kind: 'base64', query: true }],
-    hostileSeed: (next) => ({ storage: {}, query: { pay_data: hostilePageData(authorizeData, next, ['authorize_return_url']) }, texts: [] }),
+    hostileSeed: (next) => ({ storage: {}, query: { pay_data: hostilePageData(authorizeData('http://127.0.0.1'), next, ['authorize_return_url']) }, texts: [] }),
     noFooter: true,
     ends: 'gateway/authorizenet/test',
     ready: '#verdict',

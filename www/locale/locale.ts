@@ -180,6 +180,7 @@ export const locale = {
       paypal_redirect_message:
         'Please wait, your order is being processed and you will be redirected to the paypal website',
       paypal_auto_redirect_message: 'If you are not automatically redirected to paypal within 5 seconds...',
+      payment_address_refused: 'This payment page does not lead to the store\'s payment service, so nothing was sent. Please return to the shop.',
       forget_password_message: 'Please provide your registered email to retrieve your password',
       please_enter_your_username: 'Please enter your username',
       please_enter_your_password: 'Please enter your password',
