@@ -4,7 +4,9 @@ import type { Page } from '@playwright/test';
 import type { Demo } from '../demo/server.ts';
 import { paymentPosts } from '../demo/routes/payment.ts';
 import { test, expect, seedStorage, storage } from './fixtures.ts';
-import { BOARD, BOTTLE, cartKeys, GUEST_ADDRESS, k, sent, toBase64Json } from './checkout-kit.ts';
+import { BOARD, BOTTLE, GUEST_ADDRESS, k, toBase64Json } from './checkout-kit.ts';
+import { cartKeys } from './kit/cart.ts';
+import { sent } from './kit/sent.ts';
 
 const QUOTE = { shippingmethod: 'flatrate_flatrate', cart: { tax_amount: '1.75', total_amount: '86.74', shipping_amount: '50.00', coupon: { applied: 0, code: '', amount: 0 } } };
 const DAY_MS = 86400_000;
