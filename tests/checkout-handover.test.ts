@@ -134,7 +134,7 @@ test.describe('payment hand-over: Authorize.Net', () => {
     await order(page, demo, 'authorizenet', { address: TWO_ADDRESSES, quote });
     const { billing: b, shipping: s } = TWO_ADDRESSES;
     expect(payData(await windowUrl(page))).toMatchObject({ pay_bill: b, pay_shipp: s, email: b.email });
-    await expect(frame(page).locator('#verdict')).toHaveText('Accepted');
+    await awaitingPay(page, placedId(demo), 'INR 84.99');
     const [post] = paymentPosts(demo.db);
     const address = post.fields.filter(([n]) => /^x_(first_name|last_name|address|city|state|country|phone|zip|email|ship_to_(?!company).*)$/.test(n));
     expect(address).toEqual([
