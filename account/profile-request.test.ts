@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isNoAddress, readProfile } from './profile-request.ts';
+import { isNoAddress, isProfileAnswer, readProfile } from './profile-request.ts';
 
 describe('profile reply', () => {
   it.each([[undefined], [null], [''], [[]], ['x'], [0]])('%j is no default address', (v) => {
@@ -38,5 +38,33 @@ describe('profile reply', () => {
       billing: null,
       shipping: null,
     });
+  });
+
+  const MEERA = { firstname: 'Meera', lastname: 'Iyer', email: 'meera@example.com', membersince: '2024-04-01' };
+  const HOME = { firstname: 'Meera', lastname: 'Iyer', street: ['221 Residency Road', 'Floor 2'], city: 'Bengaluru', region: '553', pincode: 560025, countryid: 'IN', contactno: '98450' };
+
+  it.each([
+    ['both addresses', { CustomerInfo: MEERA, BillingAddress: HOME, ShippingAddress: { ...HOME, city: 'Chennai' } }],
+    ['no addresses, in each empty form', { CustomerInfo: MEERA, BillingAddress: [], ShippingAddress: '' }],
+    ['addresses missing or null', { CustomerInfo: MEERA, ShippingAddress: null }],
+    ['an address of null values', { CustomerInfo: MEERA, BillingAddress: { firstname: null, lastname: null } }],
+  ])('%s: a profile', (_name, reply) => {
+    expect(isProfileAnswer(reply)).toBe(true);
+  });
+
+  // Each of these would show "No Default Billing Address Found" to a customer who has one.
+  it.each([
+    ['no record', 'success'],
+    ['a list', [MEERA]],
+    ["the store's error record", { status: 'error', message: 'Customer not found' }],
+    ['the empty record', {}],
+    ['every member null', { CustomerInfo: null, BillingAddress: null, ShippingAddress: null }],
+    ['every value null', { CustomerInfo: { firstname: null, email: null }, BillingAddress: { firstname: null }, ShippingAddress: { city: null } }],
+    ['no customer part', { BillingAddress: HOME, ShippingAddress: HOME }],
+    ['an address that is a text', { CustomerInfo: MEERA, BillingAddress: 'x' }],
+    ['an address that is a list of values', { CustomerInfo: MEERA, BillingAddress: ['Meera', 'Iyer'] }],
+    ['address values as records', { CustomerInfo: MEERA, BillingAddress: { ...HOME, firstname: { text: 'Meera' } } }],
+  ])('%s: no profile', (_name, reply) => {
+    expect(isProfileAnswer(reply)).toBe(false);
   });
 });

@@ -1,7 +1,8 @@
 // The signed-in customer's profile: the customer and the two default addresses, read the same
 // way by the checkout address form, the profile screen and the address editor.
 import { textOf } from '../frame/checks.ts';
-import { formA } from '../frame/request.ts';
+import { isUnset, saysNothing } from '../frame/answer.ts';
+import { formA, RequestError } from '../frame/request.ts';
 
 export interface ProfileCustomer {
   firstname: string;
@@ -63,7 +64,26 @@ export function myprofile(customerid: unknown): Promise<unknown> {
   return formA('myprofile', [['customerid', customerid === null || customerid === undefined ? '' : String(customerid)]]);
 }
 
-/** `myprofile`, read. */
+/** A default address as the reply may give it: empty, or a record of texts (a street may come as lines). */
+function addressShape(v: unknown): boolean {
+  if (isUnset(v) || (Array.isArray(v) && v.length === 0)) return true;
+  return isRec(v) && Object.values(v).every((x) => x === null || x === undefined || typeof x === 'string' || typeof x === 'number' || Array.isArray(x));
+}
+
+/**
+ * Whether a reply is the customer's profile: a record with the customer's part and each address
+ * empty or a record of texts, holding something. Anything else (an error record, a page of the
+ * server, values of the wrong kind) is a failed request: no screen may take it for a customer
+ * without default addresses.
+ */
+export function isProfileAnswer(reply: unknown): boolean {
+  return isRec(reply) && isRec(reply.CustomerInfo) && addressShape(reply.BillingAddress) && addressShape(reply.ShippingAddress) && !saysNothing(reply);
+}
+
+/** `myprofile`, read; a reply that is no profile fails as a request does. */
 export function requestProfile(customerid: unknown): Promise<Profile> {
-  return myprofile(customerid).then(readProfile);
+  return myprofile(customerid).then((reply) => {
+    if (!isProfileAnswer(reply)) throw new RequestError('malformed', 'the answer is no customer profile');
+    return readProfile(reply);
+  });
 }

@@ -1,5 +1,5 @@
 // What the frame needs of the customer account now: where sign-in and registration go next.
-import { redirectTopage, targetUrl } from '../frame/page.ts';
+import { openTarget, redirectTopage } from '../frame/page.ts';
 import { isNullText, key, readText, writeText } from '../frame/storage.ts';
 
 export const NEXT_PAGE = '_nextpage';
@@ -53,8 +53,8 @@ export function openNextPage(fallback?: () => void): void {
   const next = nextTarget(readText(key(NEXT_PAGE)));
   if (next !== null) {
     writeText(key(NEXT_PAGE), 'null');
-    location.href = targetUrl(next);
-    return;
+    // One too long to open is taken as none.
+    if (openTarget(next, true)) return;
   }
   if (fallback) fallback();
   else redirectTopage('index');

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { dirname, Page, pageFile, queryValue } from './page.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { dirname, fitsAddress, MAX_ADDRESS, openTarget, Page, pageFile, queryValue, redirectTopage, targetUrl } from './page.ts';
 
 describe('dirname', () => {
   it.each([
@@ -101,5 +101,62 @@ describe('page parameters that cannot be stored', () => {
       spy.mockRestore();
       window.alert = before;
     }
+  });
+});
+
+describe('addresses too long to open', () => {
+  const plugin = () => (window as unknown as { plugins: { nativepagetransitions: { slide: ReturnType<typeof vi.fn> } } }).plugins.nativepagetransitions;
+  let alert: ReturnType<typeof vi.fn>;
+  const before = window.alert;
+  beforeEach(() => {
+    localStorage.clear();
+    (window as unknown as { config: unknown }).config = { data: [{ storage_key: 'K', platform: 'web' }] };
+    (window as unknown as { plugins: unknown }).plugins = { nativepagetransitions: { slide: vi.fn(), flip: vi.fn() } };
+    alert = vi.fn();
+    window.alert = alert as unknown as typeof window.alert;
+  });
+  afterEach(() => {
+    window.alert = before;
+  });
+
+  // The room the page's own folder leaves under the bound.
+  const room = () => MAX_ADDRESS - targetUrl('').length;
+  const id = (n: number) => 'subcategory.html?parent=' + '7'.repeat(n - 'subcategory.html?parent='.length);
+
+  it.each([
+    ['one short of the bound', () => room() - 1, true],
+    ['at the bound', () => room(), true],
+    ['one past the bound', () => room() + 1, false],
+    ['of 20 000 characters', () => 20_000, false],
+  ])('a target %s fits: %s', (_name, length, fits) => {
+    expect(fitsAddress(id(length()))).toBe(fits);
+  });
+
+  it.each([
+    ['redirect', () => Page.redirect(id(20_000), 'slide', 'left')],
+    ['redirectWithParams', () => Page.redirectWithParams(id(100_000), 'slide', 'left', { a: 1 })],
+    ['redirectTopage', () => redirectTopage(id(20_000))],
+  ])('%s of a target too long: the screen stays with try_again, its page parameters kept', (_name, move) => {
+    localStorage.setItem('K_params', 'eyJvbGQiOjF9');
+    const moved = move();
+    expect(moved === undefined || moved === false).toBe(true);
+    expect(plugin().slide).not.toHaveBeenCalled();
+    expect(alert.mock.calls.map((c) => c[0])).toEqual(['There was a temporary error please try again later.']);
+    expect(localStorage.getItem('K_params')).toBe('eyJvbGQiOjF9');
+  });
+
+  it('a target at the bound still opens', () => {
+    Page.redirect(id(room()), 'slide', 'left');
+    expect(plugin().slide).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('openTarget of a target too long opens nothing; quiet, it says nothing either', () => {
+    const href = location.href;
+    expect(openTarget(id(20_000), true)).toBe(false);
+    expect(alert).not.toHaveBeenCalled();
+    expect(openTarget(id(20_000))).toBe(false);
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(location.href).toBe(href);
   });
 });

@@ -58,6 +58,19 @@ export function targetUrl(target: string): string {
   return dirname(location.href) + '/' + pageFile(target);
 }
 
+/**
+ * The longest address a screen is opened with. Servers and web views refuse far shorter
+ * addresses than a browser can hold (the demo store's limit is 16 KB for the whole request
+ * head), and a refused one ends on the browser's error page, where the app has no way on.
+ */
+export const MAX_ADDRESS = 8000;
+
+/** Whether the address of a target beside the current page is short enough to open. */
+export function fitsAddress(target: string): boolean {
+  return targetUrl(target).length <= MAX_ADDRESS;
+}
+
+
 /** The text between the first and second "=" of the page's query, URL-decoded. */
 export function queryValue(search: string = location.search): string {
   const q = search.startsWith('?') ? search.slice(1) : search.includes('?') ? search.slice(search.indexOf('?') + 1) : search;
@@ -89,11 +102,20 @@ function go(page: string, transition: string, direction: string, timing: Omit<Tr
   }
 }
 
+/** A target too long to open: the screen stays as it is, with the reason unless `quiet`. */
+function refused(page: string, quiet = false): boolean {
+  if (!page || fitsAddress(page)) return false;
+  console.log('not opened: the address is longer than ' + MAX_ADDRESS + ' characters');
+  if (!quiet) notice(msg('alert', 'try_again'));
+  return true;
+}
+
 const FAST = { duration: 500, slowdownfactor: 3, iosdelay: 100, androiddelay: 150, winphonedelay: 250, fixedPixelsTop: 0, fixedPixelsBottom: 0 };
 const SLOW = { duration: 900, slowdownfactor: 1, iosdelay: 600, androiddelay: 150, winphonedelay: 250, fixedPixelsTop: 0, fixedPixelsBottom: 0 };
 
 export const Page = {
   redirect(page: string, transition: string, direction: string): void {
+    if (refused(page)) return;
     writeText(key('_params'), '');
     go(page, transition, direction, FAST);
   },
@@ -103,6 +125,7 @@ export const Page = {
    * move stops with `try_again`: the next screen would otherwise show what an earlier one left.
    */
   redirectWithParams(page: string, transition: string, direction: string, params: unknown): boolean {
+    if (refused(page)) return false;
     try {
       const text = JSON.stringify(params);
       if (text === undefined) throw new Error('nothing to store');
@@ -148,8 +171,19 @@ function openRow(source: Element | null): void {
 export const getCategory = openRow;
 export const getSubCategory = openRow;
 
-function plain(target: string): void {
+/**
+ * Opens a target beside the current page by a plain change of address. False, and nothing
+ * opened, when its address is too long: then `try_again`, or nothing when the caller takes
+ * another way (`quiet`).
+ */
+export function openTarget(target: string, quiet = false): boolean {
+  if (refused(target, quiet)) return false;
   location.href = targetUrl(target);
+  return true;
+}
+
+function plain(target: string): void {
+  openTarget(target);
 }
 
 export const visitHomePage = () => plain('index.html');

@@ -1,9 +1,15 @@
-// Records that the stand-ins keep in local storage, so a test can read what happened even
-// after the page has changed. Every write is guarded: a record never stops the app.
+// Records that the stand-ins keep, so a test can read what happened even after the page has
+// changed. Every write is guarded: a record never stops the app. Records the app's own steps
+// leave behind (page changes, the running number) go to session storage, which lives as long
+// as the tab: local storage holds what the app keeps and nothing of ours beside it.
 
-export function readList(key: string): unknown[] {
+type Place = 'local' | 'session';
+
+const store = (place: Place): Storage => (place === 'session' ? sessionStorage : localStorage);
+
+export function readList(key: string, place: Place = 'local'): unknown[] {
   try {
-    const v: unknown = JSON.parse(localStorage.getItem(key) ?? '[]');
+    const v: unknown = JSON.parse(store(place).getItem(key) ?? '[]');
     return Array.isArray(v) ? v : [];
   } catch {
     return [];
@@ -13,8 +19,8 @@ export function readList(key: string): unknown[] {
 /** A number that grows across page loads, so records of different lists can be put in order. */
 function nextSeq(): number {
   try {
-    const n = (parseInt(localStorage.getItem('__seq') ?? '0', 10) || 0) + 1;
-    localStorage.setItem('__seq', String(n));
+    const n = (parseInt(sessionStorage.getItem('__seq') ?? '0', 10) || 0) + 1;
+    sessionStorage.setItem('__seq', String(n));
     return n;
   } catch {
     return 0;
@@ -22,11 +28,11 @@ function nextSeq(): number {
 }
 
 /** Append `entry` (with `time` and `seq`) to the JSON list under `key`, keeping the last `max`. */
-export function append(key: string, entry: Record<string, unknown>, max = 500): void {
+export function append(key: string, entry: Record<string, unknown>, max = 500, place: Place = 'local'): void {
   try {
-    const list = readList(key);
+    const list = readList(key, place);
     list.push({ ...entry, time: Date.now(), seq: nextSeq() });
-    localStorage.setItem(key, JSON.stringify(list.slice(-max)));
+    store(place).setItem(key, JSON.stringify(list.slice(-max)));
   } catch (e) {
     console.warn('platform: could not record', key, e);
   }

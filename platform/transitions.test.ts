@@ -2,11 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeTransitions } from './transitions.ts';
 
-const recorded = () => JSON.parse(localStorage.getItem('__transitions') ?? '[]');
+const recorded = () => JSON.parse(sessionStorage.getItem('__transitions') ?? '[]');
 
 describe('page transitions', () => {
   beforeEach(() => {
     localStorage.clear();
+    sessionStorage.clear();
     vi.useFakeTimers();
   });
   afterEach(() => vi.useRealTimers());
@@ -33,6 +34,17 @@ describe('page transitions', () => {
     vi.runAllTimers();
     expect(go).not.toHaveBeenCalled();
     expect(ok).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves local storage to the app: the record and its running number are in session storage', () => {
+    localStorage.setItem('K_Order', '{"order_id":5}');
+    const t = makeTransitions(() => {});
+    t.slide({ href: 'index.html', direction: 'down' });
+    t.flip({ href: 'cart.html' });
+    vi.runAllTimers();
+    expect({ ...localStorage }).toEqual({ K_Order: '{"order_id":5}' });
+    expect(recorded().map((r: { seq: number }) => r.seq)).toEqual([1, 2]);
+    expect(sessionStorage.getItem('__seq')).toBe('2');
   });
 
   it('keeps the last 20', () => {

@@ -1,4 +1,4 @@
-// Native page transitions: record the options, then load `href` (relative to the current
+// Native page transitions: record the options (in session storage), then load `href` (relative to the current
 // page) while a short CSS slide plays; with no `href` only report success.
 import type { NativePageTransitions, TransitionFn, TransitionOptions } from './types.ts';
 import { append } from './record.ts';
@@ -18,7 +18,7 @@ function animate(kind: string, o: TransitionOptions): void {
 function transition(kind: string, go: (url: string) => void): TransitionFn {
   return (options, ok, fail) => {
     const o: TransitionOptions = options ?? {};
-    append('__transitions', { kind, options: o }, 20);
+    append('__transitions', { kind, options: o }, 20, 'session');
     setTimeout(() => {
       if (typeof o.href === 'string' && o.href !== '') {
         let url: string;

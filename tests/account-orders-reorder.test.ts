@@ -78,6 +78,20 @@ test.describe('reorder', () => {
     await expect(page.locator('#totalAmount')).toHaveText('Rs810.00');
   });
 
+  for (const [name, stock] of [
+    ['pending', { mode: 'hang' }],
+    ['failed', { mode: 'http-error', status: 500 }],
+  ] as const)
+    test(`the reorder's totals stay while the cart's stock answer is ${name}`, async ({ page, demo }) => {
+      demo.setSwitch('productQuantity', stock);
+      await reorder(page, demo, '300000201');
+      await page.waitForURL(/cart\.html$/, { waitUntil: 'domcontentloaded' });
+      await expect(page.locator('#totalAmount')).toHaveText('Rs25.00');
+      if (name === 'failed') await expect.poll(() => noticeTexts(page)).toEqual(['There was a temporary error please try again later.']);
+      const st = await storage(page);
+      expect(TOTALS.map((t) => st[K(t)])).toEqual(['25', '25', '2']);
+    });
+
   for (const [name, orderId, asked] of [
     ['sold out and not sold any more', '300000202', 1],
     ['of more than the stock holds', '300000204', 1],

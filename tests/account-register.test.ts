@@ -31,6 +31,7 @@ test.describe('registration form', () => {
     ['Asha', 'nia@example.com', 'secret9', 'Please enter full name including space between first and second name'],
     ['Asha ', 'nia@example.com', 'secret9', 'Please enter full name including space between first and second name'],
     ['As1ha Rao', 'nia@example.com', 'secret9', 'Please enter the valid firstname'],
+    [' Asha Rao', 'nia@example.com', 'secret9', 'Please enter the valid firstname'],
     ['Asha Rao', '', 'secret9', "Email Address can't be left blank."],
     ['Asha Rao', ' nia@example.com', 'secret9', 'Please provide a valid email address.'],
     ['Asha Rao', 'nia@example.com', 'five5', 'Password should be atleast 6 characters long.'],

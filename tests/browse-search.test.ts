@@ -18,6 +18,24 @@ async function searchFrom(page: import('@playwright/test').Page, url: string, te
 }
 
 test.describe('search', () => {
+  test('a typed term of 20 000 characters: the notice at the field, no search, the earlier term kept', async ({ page, demo }) => {
+    await seedStorage(page, { [`${PREFIX}_search_data_value`]: 'dGVh' });
+    await searchFrom(page, demo.url + '/cms_page.html?id=2', 'tea '.repeat(5000));
+    await expect.poll(async () => noticeTexts(page)).toEqual(['The search term is too long. Please search with fewer words.']);
+    expect(page.url()).toBe(demo.url + '/cms_page.html?id=2');
+    await expect(page.locator('#searchFilter')).toBeFocused();
+    expect(sentRaw(demo, 'search')).toEqual([]);
+    expect((await storage(page))[`${PREFIX}_search_data_value`]).toBe('dGVh');
+  });
+
+  test('a long term that fits the address still searches', async ({ page, demo }) => {
+    const term = 'tea '.repeat(1000);
+    await searchFrom(page, demo.url + '/cms_page.html?id=2', term);
+    await page.waitForURL(/search\.html\?search-data=/);
+    await expect.poll(() => sentRaw(demo, 'search').map(([, p]) => p.find(([n]) => n === 'search_data')?.[1])).toEqual([term]);
+    expect(await noticeTexts(page)).toEqual([]);
+  });
+
   test('the header form opens the results with the term in the address; an accented term comes back whole', async ({ page, demo }) => {
     await seedStorage(page, { foo: '1' });
     await searchFrom(page, demo.url + '/subcategory.html?parent=10', 'pâtisserie');

@@ -248,6 +248,23 @@ test.describe('address form: member', () => {
     expect(rec.billing.email).toBe('priya.nair@example.com');
   });
 
+  test('the loader stays while the profile that fills the form is awaited, after the country list has come', async ({ page, demo }) => {
+    demo.setSwitch('myprofile', { mode: 'late', delayMs: 2500 });
+    const countries = page.waitForResponse((r) => r.url().includes('service=quorvelappcountry'));
+    // The side menu's answer takes down every loader of the page (its own rule): it stays away here.
+    demo.setSwitch('initial', { mode: 'hang' });
+    await seedStorage(page, { ...cartKeys([BOTTLE]), ...sessionKeys(10, 'meera.iyer@example.com') });
+    // Not waiting for the page's load, which waits for the profile's reply script too.
+    await page.goto(demo.url + '/buy_now.html?amount=25.00', { waitUntil: 'commit' });
+    await countries;
+    // Time for the country answer to be handled; the profile is still two seconds away.
+    await page.waitForTimeout(500);
+    await expect(page.locator('#name')).toHaveValue('');
+    await expect(page.locator('.ui-loader:not([hidden])')).toHaveCount(1);
+    await expect(page.locator('#name')).toHaveValue('Meera', { timeout: 10_000 });
+    await expect(page.locator('.ui-loader:not([hidden])')).toHaveCount(0);
+  });
+
   test('a profile request that fails leaves the form usable with the default country and a notice', async ({ page, demo }) => {
     demo.setSwitch('myprofile', { mode: 'http-error' });
     await open(page, demo, sessionKeys(10, 'meera.iyer@example.com'));

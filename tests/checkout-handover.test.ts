@@ -4,7 +4,7 @@ import { test, expect, seedStorage } from './fixtures.ts';
 import type { Demo } from '../demo/server.ts';
 import { paymentPosts } from '../demo/routes/payment.ts';
 import { BOARD, BOTTLE, GUEST_ADDRESS, k, stored, toBase64Json, TWO_ADDRESSES } from './checkout-kit.ts';
-import { closeNotices, expectNotice } from './kit/notices.ts';
+import { closeNotices, expectNotice, noticeTexts } from './kit/notices.ts';
 import { sent } from './kit/sent.ts';
 import { cartKeys } from './kit/cart.ts';
 
@@ -363,3 +363,51 @@ test.describe("payment hand-over: the store's page", () => {
     expect(sent(demo, 'placeorder')[0][1]).toContainEqual(['paymentmethod', 'ccavenuepay']);
   });
 });
+
+test.describe('payment hand-over: no way to take the payment', () => {
+  const notStarted = (id: string) => `Your order ${id} has been placed, but its payment could not be started here. Please contact the store to pay for it.`;
+
+  test('on Android without the payment script: the notice with the order id, then home with the cart emptied', async ({ page, demo }) => {
+    // The script's page loads, but the script never takes its place.
+    await page.addInitScript(() => Object.defineProperty(window, 'QuorvelPaypal', { get: () => undefined, set: () => {}, configurable: true }));
+    await order(page, demo, 'paypal_standard');
+    await expect.poll(() => noticeTexts(page)).toEqual([expect.stringMatching(/^Your order \d+ has been placed/)]);
+    const id = /\d+/.exec((await noticeTexts(page))[0])![0];
+    expect(await noticeTexts(page)).toEqual([notStarted(id)]);
+    expect(await stored(page, '_pNames')).toBe('["KV-300","KV-301"]');
+    await closeNotices(page);
+    await page.waitForURL(/index\.html$/);
+    expect(await stored(page, '_pNames')).toBeUndefined();
+    expect(statusOf(demo, id)).toBe('pending_payment');
+  });
+
+  test.describe('without an in-app browser', () => {
+    test.use({ demoSettings: { platform: 'web' } });
+
+    test("the store's page opens in a window of the browser with no way back to the app; its close ends at home", async ({ page, demo }) => {
+      await page.addInitScript(() => localStorage.setItem('__platform_nobridge', '1'));
+      const popup = page.waitForEvent('popup');
+      await order(page, demo, 'ccavenuepay');
+      const win = await popup;
+      await win.waitForLoadState('domcontentloaded');
+      expect(new URL(win.url()).pathname).toBe('/index.php/paymentccavenue');
+      expect(await win.evaluate(() => window.opener)).toBeNull();
+      await expect(page).toHaveURL(/paymentmethod\.html$/);
+      await win.close();
+      await page.waitForURL(/index\.html$/);
+      expect(await stored(page, '_pNames')).toBeUndefined();
+      expect(await noticeTexts(page)).toEqual([]);
+    });
+
+    test('a window the browser refuses to open: the notice, then home', async ({ page, demo }) => {
+      await page.addInitScript(() => localStorage.setItem('__platform_nobridge', '1'));
+      await page.addInitScript(() => (window.open = () => null));
+      await order(page, demo, 'authorizenet');
+      await expect.poll(() => noticeTexts(page)).toEqual([expect.stringMatching(/^Your order \d+ has been placed, but its payment could not be started here\./)]);
+      await closeNotices(page);
+      await page.waitForURL(/index\.html$/);
+      expect(await stored(page, '_pNames')).toBeUndefined();
+    });
+  });
+});
+

@@ -164,6 +164,9 @@ test.describe('the checkout road', () => {
     await armStorageSnapshot(page, 'index');
     await page.click('#continue_shopping');
     expect(await storageAsFound(page, 'index')).toEqual({ [k('_Order')]: order, [k('_params')]: '' });
+    // The page-transition stand-in keeps its records out of the app's storage.
+    const found = await page.evaluate(() => Object.keys(JSON.parse(sessionStorage.getItem('__found_index') ?? '{}')));
+    expect(found.filter((n) => n === '__transitions' || n === '__seq')).toEqual([]);
   });
 
   test('a member orders cash on delivery with the profile addresses; the session outlives Continue Shopping', async ({ page, demo }) => {

@@ -36,17 +36,33 @@ describe('amounts and texts of a huge or odd store value', () => {
 describe('a myorders reply', () => {
   it.each([
     [{ total: 25, data: [{ order_id: 1 }] }, 25, 1],
-    [{ total: '25', data: [] }, 25, 0],
-    [{ total: 0, data: [{ order_id: 1 }] }, 0, 1],
-    [{ total: '', data: null }, 0, 0],
-    [{ total: null }, 0, 0],
-    [{ data: [{ order_id: 1 }, 'junk', null] }, 0, 1],
-    [{ total: 'many' }, 0, 0],
-    [{ total: -3 }, 0, 0],
-    ['not a record', 0, 0],
+    [{ total: '25', data: [{ order_id: 1 }, 'junk', null] }, 25, 1],
+    // The store's own "no orders", in the forms it may take.
+    [{ total: 0, data: [] }, 0, 0],
+    [{ total: '0' }, 0, 0],
+    [{ total: '', data: [] }, 0, 0],
+    [{ total: null, data: [] }, 0, 0],
+    [{ data: [] }, 0, 0],
   ])('%j: total %d, %d records', (reply, total, count) => {
     const page = readOrdersPage(reply);
-    expect([page.total, page.data.length]).toEqual([total, count]);
+    expect([page?.total, page?.data.length]).toEqual([total, count]);
+  });
+
+  // None of these may read as "no orders": each is a failure.
+  it.each([
+    ['no record', 'not a record'],
+    ['an error record', { status: 'error', message: 'Customer not found' }],
+    ['the empty record', {}],
+    ['both members null', { total: null, data: null }],
+    ['a total of none beside orders', { total: 0, data: [{ order_id: 1 }] }],
+    ['orders without a total', { data: [{ order_id: 1 }, { order_id: 2 }] }],
+    ['a total without its list', { total: 25 }],
+    ['a total that is no count', { total: 'x25', data: [] }],
+    ['a negative total', { total: -3, data: [] }],
+    ['a total in a list', { total: [25], data: [{ order_id: 1 }] }],
+    ['orders as a record', { total: 25, data: { 0: { order_id: 1 } } }],
+  ])('%s is no answer', (_name, reply) => {
+    expect(readOrdersPage(reply)).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
 // Decisions of the order list and the order detail: the store's order-history records read into
 // what a row and a detail show. Plain data in, plain data out; the drawing is in screen.ts.
+import { countOf, isUnset } from '../../frame/answer.ts';
 import { leadingNumber, plainNumber, textOf } from '../../frame/checks.ts';
 import { msg } from '../../frame/messages.ts';
 
@@ -18,11 +19,21 @@ export interface OrdersPage {
   data: Rec[];
 }
 
-/** A `myorders` reply: a total that is 0, empty, null, missing or no number means no orders. */
-export function readOrdersPage(reply: unknown): OrdersPage {
-  const r = isRec(reply) ? reply : {};
-  const n = typeof r.total === 'number' || typeof r.total === 'string' ? Number(String(r.total).trim() || 0) : 0;
-  return { total: Number.isFinite(n) && n > 0 ? n : 0, data: Array.isArray(r.data) ? r.data.filter(isRec) : [] };
+/**
+ * A `myorders` reply. A total that is 0, empty, null or missing means no orders, when the reply
+ * says so: a record with a total or a list of none. Null when the reply is no such answer: no
+ * record, one that sets neither member, a total that is no count, `data` that is no list, or a
+ * total of none beside orders (or of some without their list).
+ */
+export function readOrdersPage(reply: unknown): OrdersPage | null {
+  if (!isRec(reply)) return null;
+  const { total, data } = reply;
+  if (isUnset(total) && isUnset(data)) return null;
+  const n = isUnset(total) ? 0 : countOf(total);
+  if (n === null || !(Array.isArray(data) || data === undefined || data === null)) return null;
+  const orders = Array.isArray(data) ? data.filter(isRec) : [];
+  if (n === 0) return data && (data as unknown[]).length ? null : { total: 0, data: [] };
+  return Array.isArray(data) ? { total: n, data: orders } : null;
 }
 
 /** The order id as a row's control passes it: a number when the id reads as one, else the id's text. */

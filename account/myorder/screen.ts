@@ -14,7 +14,7 @@ import { markDrawn } from '../../frame/startup.ts';
 import { key, writeJSON, writeText } from '../../frame/storage.ts';
 import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
 import { say } from '../form.ts';
-import { findOrder, orderDetail, orderLines, orderRow, PAGE_SIZE, readOrdersPage, type AddressView, type Rec } from './orders.ts';
+import { findOrder, orderDetail, orderLines, orderRow, PAGE_SIZE, readOrdersPage, type AddressView, type OrdersPage, type Rec } from './orders.ts';
 import { EMPTIED_KEYS, pidParam, rebuildCart, saysAnything } from './reorder.ts';
 
 // Screen state: lives as long as the page; each opening of the page asks for the orders again.
@@ -61,8 +61,7 @@ function append(markup: Markup): void {
   enhance(area);
 }
 
-function drawPage(reply: unknown): void {
-  const { total, data } = readOrdersPage(reply);
+function drawPage({ total, data }: OrdersPage): void {
   s.total_orders = total;
   s.allorderlistdata.push(...data);
   if (total === 0) append(html`<p class="orders-none">${msg('text', 'you_have_no_orders')}</p>`);
@@ -89,15 +88,22 @@ export async function displayOrder(page: number): Promise<void> {
   );
   if (!r) return;
   if (!s.reordering) hideLoader();
-  if ('error' in r) {
-    console.log('order page ' + page + ' failed: ' + (r.error as Error)?.message);
-    // Nothing listed yet: say so on the screen too, so it is not left blank.
+  const read = 'error' in r ? null : readOrdersPage(r.answer);
+  if (!read) {
+    if ('error' in r) console.log('order page ' + page + ' failed: ' + (r.error as Error)?.message);
+    else {
+      console.log('order page ' + page + ': the answer is no list of orders');
+      // Not counted as drawn: the next scroll asks for it again, as after a failed request.
+      s.paging.page = page - 1;
+    }
+    // Nothing listed yet: say so on the screen too, so it is not left blank (and never "no orders").
     if (!s.allorderlistdata.length && !listArea()?.querySelector('.load-failed')) append(html`<p class="load-failed">${msg('alert', 'try_again')}</p>`);
     say('try_again');
+    markDrawn();
     return;
   }
   listArea()?.querySelector('.load-failed')?.remove();
-  drawPage(r.answer);
+  drawPage(read);
   markDrawn();
 }
 

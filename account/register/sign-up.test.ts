@@ -7,9 +7,11 @@ describe('full name', () => {
     ['Mary Ann Smith', 'Mary Ann', 'Smith'],
     ['Asha    Rao', 'Asha', 'Rao'],
     ['Asha \t Rao', 'Asha', 'Rao'],
-    // A blank at either end no longer makes an empty first or last name.
+    // A blank at the end makes no empty last name; one at the start stays with the first name.
     ['Asha Rao ', 'Asha', 'Rao'],
-    ['  Asha Rao', 'Asha', 'Rao'],
+    ['Asha Rao \t ', 'Asha', 'Rao'],
+    [' Asha Rao', ' Asha', 'Rao'],
+    ['  Asha Rao', ' Asha', 'Rao'],
     ['Rao, Asha K', 'Rao  Asha', 'K'],
     ['Asha', 'Asha', ''],
   ])('%j is %j and %j', (typed, first, last) => {
@@ -25,6 +27,9 @@ describe('registration checks', () => {
     ['', ok, 'full_name_message'],
     ['As1ha Rao', ok, 'firstname_invalid'],
     ['Rao, Asha K', ok, 'firstname_invalid'],
+    [' Asha Rao', ok, 'firstname_invalid'],
+    ['\t\tAsha Rao', ok, 'firstname_invalid'],
+    ['Asha Rao  ', ok, null],
     ['Asha R4o', ok, null],
     ['Asha Rao', { ...ok, email: '' }, 'empty_email'],
     ['Asha Rao', { ...ok, email: 'nia@example.com ' }, 'invalid_email'],

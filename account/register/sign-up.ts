@@ -9,12 +9,13 @@ export interface FullName {
 }
 
 /**
- * The full name as first and last name: trimmed, runs of two or more white-space characters as
- * one blank, split at blanks; the last word is the last name, the others (commas as blanks) the
- * first name.
+ * The full name as first and last name: blanks at the end dropped, runs of two or more
+ * white-space characters as one blank, split at blanks; the last word is the last name, the
+ * others (commas as blanks) the first name. A blank at the end would give an empty last name;
+ * one at the start stays, and the first name it begins is refused by the name check.
  */
 export function splitFullName(typed: string): FullName {
-  const words = typed.trim().replace(/\s{2,}/g, ' ').split(' ');
+  const words = typed.trimEnd().replace(/\s{2,}/g, ' ').split(' ');
   const lastname = words.length > 1 ? words[words.length - 1] : '';
   const firstname = words.slice(0, Math.max(1, words.length - 1)).join(' ').replace(/,/g, ' ');
   return { words, firstname, lastname };

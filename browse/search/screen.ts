@@ -1,6 +1,7 @@
 // The search results: the term from the address, 20 cards a page, sorted by name or price;
 // a back step redraws the cards kept for the same term without asking the store.
 import { onChange } from '../../frame/actions.ts';
+import { listPage } from '../../frame/answer.ts';
 import { Base64 } from '../../frame/base64.ts';
 import { setting } from '../../frame/config.ts';
 import { byId, html, setHtml, type Markup } from '../../frame/html.ts';
@@ -98,8 +99,11 @@ export async function showSeachdata(page: number, term: string): Promise<void> {
     );
   const r = await askPage(s.paging, page, ask);
   if (!r) return;
-  if ('error' in r) {
-    const e = r.error as Error;
+  // An error record or a page of the server is a failure, never "No such product found".
+  const unreadable = !('error' in r) && listPage(r.answer) === null;
+  if (unreadable) s.paging.page = page - 1;
+  if ('error' in r || unreadable) {
+    const e = ('error' in r ? r.error : new Error('the answer is no page of results')) as Error;
     console.log('search failed', e?.message ?? e);
     hideLoader();
     // Nothing more comes to draw: what waits on the drawing (the side menu) goes on.

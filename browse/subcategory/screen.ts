@@ -12,6 +12,7 @@ import { loadLogoBanner } from '../../frame/store-record.ts';
 import { markDrawn } from '../../frame/startup.ts';
 import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
 import { cachedFetch, type CachedResult } from '../../frame/cache.ts';
+import { listPage } from '../../frame/answer.ts';
 // The browser's SQLite stand-in comes with the screen, so its first cache lookup waits for no download.
 import '../../platform/sqlite-db.ts';
 import { knownLeaf } from './head-start.ts';
@@ -162,7 +163,10 @@ function lookUpProducts(page: number, rowKey: string): Promise<CachedResult<Prod
     ['sortorder', s.sortorder],
     ['currency', setting('app_currency')],
   ];
-  return cachedFetch<ProductsAnswer>('quorvel_cache', rowKey, () => formA('products', params, [['categoryid', s.parentstr === '' ? '0' : s.parentstr]]));
+  // An answer that is no products page is not kept: the next visit asks again.
+  return cachedFetch<ProductsAnswer>('quorvel_cache', rowKey, () => formA('products', params, [['categoryid', s.parentstr === '' ? '0' : s.parentstr]]), {
+    keep: (a) => listPage(a) !== null,
+  });
 }
 
 /** Page 1 of a known leaf, asked for beside the sub-category request; taken by the first page's ask. */
@@ -193,6 +197,12 @@ async function askProducts(page: number, rowKey: string): Promise<{ data: Produc
   if (!r) return null;
   if ('error' in r) {
     failed(r.error);
+    return null;
+  }
+  if (!r.answer.fromCache && listPage(r.answer.data) === null) {
+    // An error record or a page of the server is a failure, never "No such product found".
+    s.paging.page = page - 1;
+    failed(new Error('the answer is no products page'));
     return null;
   }
   return { data: r.answer.data ?? {}, fromCache: r.answer.fromCache };

@@ -11,6 +11,7 @@ import { currentSession } from '../../frame/session.ts';
 import { markDrawn } from '../../frame/startup.ts';
 import { enhance } from '../../platform/ui.ts';
 import { key, writeText } from '../../frame/storage.ts';
+import { busy } from '../busy.ts';
 import { ADDRESS } from '../records.ts';
 import {
   bindAddressLists,
@@ -122,7 +123,8 @@ export function defaultaddress(customerId: unknown): void {
     failed('country list', e);
     return null;
   });
-  const profile = requestProfile(customerId).catch((e) => {
+  // The loader stays up until the profile that fills the form is in, too.
+  const profile = busy(requestProfile(customerId)).catch((e) => {
     failed('profile', e);
     return null;
   });

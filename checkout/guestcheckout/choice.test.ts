@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { choiceStep, guestAllowed } from './choice.ts';
+import { choiceStep, guestAllowed, guestRule } from './choice.ts';
 
 describe('guest choice', () => {
   it.each([
@@ -15,6 +15,24 @@ describe('guest choice', () => {
     [null, false],
   ])('a reply of %j allows guests: %s', (reply, allowed) => {
     expect(guestAllowed(reply)).toBe(allowed);
+  });
+
+  it.each([
+    [{ checkout: '1' }, true],
+    [{ checkout: 0 }, false],
+    [{ checkout: '' }, false],
+    [{ checkout: 'no' }, false],
+    // No rule in these: a failure, never a store that takes no guests.
+    [{}, null],
+    [{ checkout: null }, null],
+    [{ status: 'error', message: 'internal error' }, null],
+    [{ checkout: { text: '1' } }, null],
+    [{ checkout: [1] }, null],
+    [null, null],
+    ['1', null],
+    [[{ checkout: '1' }], null],
+  ])('the rule of %j: %s', (reply, rule) => {
+    expect(guestRule(reply)).toBe(rule);
   });
 
   it('guests go on to the address form; the account choices come back to it', () => {

@@ -1,4 +1,5 @@
 // The guest choice: whether the store takes orders from guests, and where each choice leads.
+import { isRecord } from '../../frame/answer.ts';
 import { html, type Markup } from '../../frame/html.ts';
 import { msg } from '../../frame/messages.ts';
 
@@ -7,6 +8,16 @@ export function guestAllowed(reply: unknown): boolean {
   const v = reply && typeof reply === 'object' ? (reply as { checkout?: unknown }).checkout : undefined;
   const n = parseInt(typeof v === 'number' || typeof v === 'string' ? String(v) : '', 10);
   return Number.isFinite(n) && n !== 0;
+}
+
+/**
+ * The store's rule from a `checkout` reply; null when the reply gives none (no record, or no
+ * `checkout` that is a number or a text): that is a failure, not a store that takes no guests.
+ */
+export function guestRule(reply: unknown): boolean | null {
+  if (!isRecord(reply)) return null;
+  const v = reply.checkout;
+  return typeof v === 'number' || typeof v === 'string' ? guestAllowed(reply) : null;
 }
 
 /** The address form, where sign-in and registration come back to. */

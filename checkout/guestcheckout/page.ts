@@ -11,7 +11,7 @@ import { key, writeText } from '../../frame/storage.ts';
 import { enhance } from '../../platform/ui.ts';
 import { busy } from '../busy.ts';
 import { NEXT_PAGE } from '../records.ts';
-import { ADDRESS_FORM, choiceForm, choiceStep, guestAllowed } from './choice.ts';
+import { ADDRESS_FORM, choiceForm, choiceStep, guestRule } from './choice.ts';
 import '../checkout.css';
 
 /** Sizes the content block to what the header, the search box and the footer leave. */
@@ -24,18 +24,22 @@ export function ScaleContent(): void {
 
 export function checkif_guest(): void {
   const box = byId('guest_checkoutbox');
+  const failed = (why: string) => {
+    console.log('checkout rule request failed: ' + why);
+    // Say why the box is empty; the header, the menu and the footer lead on.
+    setHtml(box, html`<p class="load-failed">${msg('alert', 'try_again')}</p>`);
+    markDrawn();
+  };
   busy(formA('checkout', [['currency', setting('app_currency')], ['theme', setting('theme')]])).then(
     (reply) => {
-      setHtml(box, choiceForm(guestAllowed(reply)));
+      const allowed = guestRule(reply);
+      // An answer without the rule is no "no guests": the choice is not narrowed on a guess.
+      if (allowed === null) return failed('the answer holds no rule');
+      setHtml(box, choiceForm(allowed));
       if (box) enhance(box);
       markDrawn();
     },
-    (e) => {
-      console.log('checkout rule request failed: ' + (e as Error)?.message);
-      // Say why the box is empty; the header, the menu and the footer lead on.
-      setHtml(box, html`<p class="load-failed">${msg('alert', 'try_again')}</p>`);
-      markDrawn();
-    },
+    (e) => failed((e as Error)?.message),
   );
 }
 

@@ -3,8 +3,8 @@
 // Android. The app never reads a payment result: closing the window empties the cart, goes home.
 import { Base64 } from '../../frame/base64.ts';
 import { setting } from '../../frame/config.ts';
-import { openPaymentWindow } from '../../frame/iab.ts';
-import { msg } from '../../frame/messages.ts';
+import { openPaymentWindow, redirectAfterPayment } from '../../frame/iab.ts';
+import { fill, msg } from '../../frame/messages.ts';
 import { notice } from '../../frame/notice.ts';
 import { redirectTopage, targetUrl, visitHomePage } from '../../frame/page.ts';
 import { key, readText } from '../../frame/storage.ts';
@@ -192,8 +192,40 @@ interface PaypalScript {
 // The payment pages' addresses carry gateway data: the window shows no address bar.
 const WINDOW_OPTIONS = 'location=no';
 
-function openWindow(url: string): void {
-  if (!openPaymentWindow(url, WINDOW_OPTIONS)) window.open(url, '_blank', 'noopener');
+/** The order stands but nothing here can take its payment. */
+export const PAYMENT_NOT_STARTED = 'Your order {{orderid}} has been placed, but its payment could not be started here. Please contact the store to pay for it.';
+
+/**
+ * No payment could be started for a placed order: the shopper is told so, then goes on as after
+ * a payment window (the cart emptied, home), never left under the busy picture.
+ */
+function paymentNotStarted(orderid: number): void {
+  console.log('no payment started for order ' + orderid);
+  notice(fill(PAYMENT_NOT_STARTED, '{{orderid}}', String(orderid)), redirectAfterPayment);
+}
+
+/** How often a browser window of a payment page is looked at to see whether it was closed. */
+const WATCH_MS = 500;
+
+function openWindow(url: string, orderid: number): void {
+  if (openPaymentWindow(url, WINDOW_OPTIONS)) return;
+  // No in-app browser: a window of the browser itself, watched, so that its close ends as a
+  // payment window's does. The opener link is cut before the page loads.
+  const win = window.open(url, '_blank');
+  if (!win) {
+    paymentNotStarted(orderid);
+    return;
+  }
+  try {
+    win.opener = null;
+  } catch {
+    /* a window that refuses it has no opener to cut */
+  }
+  const watch = setInterval(() => {
+    if (!win.closed) return;
+    clearInterval(watch);
+    redirectAfterPayment();
+  }, WATCH_MS);
 }
 
 export function handOverPayment(h: HandOver, info: Info = getPaymentInfo): void {
@@ -202,10 +234,10 @@ export function handOverPayment(h: HandOver, info: Info = getPaymentInfo): void 
   const address = decodedAddress();
   switch (h.paymethod) {
     case 'secureebs_standard':
-      openWindow(ebsAddress(baseurl, ebsRecord(h, address, info, baseurl, platform)));
+      openWindow(ebsAddress(baseurl, ebsRecord(h, address, info, baseurl, platform)), h.orderid);
       return;
     case 'authorizenet':
-      openWindow(localPageAddress(targetUrl('authorize_net.html'), authorizePageData(h, address, info, baseurl, setting('app_currency'))));
+      openWindow(localPageAddress(targetUrl('authorize_net.html'), authorizePageData(h, address, info, baseurl, setting('app_currency'))), h.orderid);
       return;
     case 'paypal_standard':
       if (platform === 'android') {
@@ -216,17 +248,17 @@ export function handOverPayment(h: HandOver, info: Info = getPaymentInfo): void 
         }
         const script = (window as unknown as { QuorvelPaypal?: PaypalScript }).QuorvelPaypal;
         if (script) script.initialize(record);
-        else console.log('the payment script is missing');
+        else paymentNotStarted(h.orderid);
         return;
       }
-      openWindow(localPageAddress(targetUrl('pay.html'), payPageData(h, address, info, setting('paypal_live_url'), setting('paypal_test_url'))));
+      openWindow(localPageAddress(targetUrl('pay.html'), payPageData(h, address, info, setting('paypal_live_url'), setting('paypal_test_url'))), h.orderid);
       return;
     default:
       if (INVOICE_CODES.includes(h.paymethod)) {
         processInvoice(h.orderid, address, storedTotal(h.cart), h.paymethod);
         return;
       }
-      openWindow(storePageAddress(setting('basicurl'), h.paymethod_urlcode, storePageData(h, address, setting('basicurl'))));
+      openWindow(storePageAddress(setting('basicurl'), h.paymethod_urlcode, storePageData(h, address, setting('basicurl'))), h.orderid);
   }
 }
 

@@ -86,9 +86,6 @@ function drawLines(lines: ScreenLine[], shipCharges: unknown[] | null): void {
   drawn = lines;
   stockIn = false;
   const totals = cartTotals(lines, shipCharges);
-  writeText(key('_subtotal'), totals.subtotal);
-  writeText(key('_totalAmount'), totals.totalAmount);
-  writeText(key('_TotalShipp'), totals.totalShipp);
   // The spinner holds the total row's room while the stock is asked for.
   const markup = html`${lines.map((l) => lineMarkup(l))}
 <div class="cart-total-room"><div class="cart-spinner"><img src="${SPINNER_PICTURE}" alt="Loading" width="40" height="40"></div><div class="cart-total"><span class="cart-total-label">${msg('text', 'total')}</span><span id="totalAmount">${money(Number(totals.subtotal))}</span></div></div>`;
@@ -101,6 +98,17 @@ function drawLines(lines: ScreenLine[], shipCharges: unknown[] | null): void {
     holder.classList.add('cart-pending');
     holder.hidden = false;
   }
+}
+
+/**
+ * The cart's totals, written once the stock has answered: until then (and when it fails) the
+ * totals stored before stay, such as a reorder's.
+ */
+function writeTotals(lines: ScreenLine[], shipCharges: unknown[] | null): void {
+  const totals = cartTotals(lines, shipCharges);
+  writeText(key('_subtotal'), totals.subtotal);
+  writeText(key('_totalAmount'), totals.totalAmount);
+  writeText(key('_TotalShipp'), totals.totalShipp);
 }
 
 /** The stock answer (an empty record when it could not be had): each box's max, then the boxes, the total and Checkout. */
@@ -176,6 +184,7 @@ export function onLoad(): void {
     (reply) => {
       // Figures that say nothing are applied as none; Checkout will not go on without them.
       const readable = stockVerdict(stored.ids ?? [], stored.titles ?? [], reply).kind !== 'unreadable';
+      if (readable) writeTotals(lines, stored.shipCharges);
       applyStock(readable ? reply : {});
       markDrawn();
       if (!readable) notice(msg('alert', 'try_again'));

@@ -49,7 +49,8 @@ const detailFields = {
   amount: ['data.0.grand_total', 'data.0.shipping_amount', 'data.0.tax_amount', 'data.0.discount_amount', 'data.0.product.unitprice.*', 'data.0.product.quantity.*'],
 };
 
-const MY_ORDERS: OpRow = { op: 'myorders', failure: TRY, fields: listFields };
+/** Kiran has 25 orders: the list never tells him he has none. */
+const MY_ORDERS: OpRow = { op: 'myorders', failure: TRY, fields: listFields, emptyText: ['You have no Orders'] };
 
 export const ACCOUNT: ScreenRow[] = [
   {
@@ -147,7 +148,16 @@ export const ACCOUNT: ScreenRow[] = [
     screen: 'profile',
     page: 'profile.html',
     seed: { [P('_Session')]: MEERA_SESSION },
-    ops: [{ op: 'myprofile', failure: TRY, fields: profileFields(['BillingAddress', 'ShippingAddress']) }, ...FRAME_OPS],
+    // Meera has both default addresses.
+    ops: [
+      {
+        op: 'myprofile',
+        failure: TRY,
+        fields: profileFields(['BillingAddress', 'ShippingAddress']),
+        emptyText: ['No Default Billing Address Found', 'No Default Shipping Address'],
+      },
+      ...FRAME_OPS,
+    ],
     keys: [...FRAME_KEYS, SESSION_KEY],
     leaves: ['login.html'],
     ready: '#bill_name:not(:empty)',
@@ -212,7 +222,7 @@ export const ACCOUNT: ScreenRow[] = [
     seed: { [P('_Session')]: KIRAN_SESSION },
     opsBefore: true,
     act: async (page) => page.locator('[data-action=view_order]').first().click({ timeout: 3000 }),
-    ops: [{ op: 'myorders', failure: TRY, fields: detailFields }],
+    ops: [{ ...MY_ORDERS, fields: detailFields }],
     keys: [],
     ready: '.order-detail',
   },

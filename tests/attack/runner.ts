@@ -352,6 +352,8 @@ export interface Expect {
   resets?: Record<string, string>;
   /** The answer held nothing to go on with: the row's tap must not lead on, nor change a record. */
   stays?: boolean;
+  /** Texts of a true empty state that this load must not show (its answer is no such state). */
+  hides?: string[];
 }
 
 const BAD_TEXT: [RegExp, string][] = [
@@ -402,6 +404,7 @@ export function judge(r: Report, row: ScreenRow, e: Expect): string[] {
   if (e.required && !shown.some((n) => e.required!.includes(n))) broke.push('failure not shown (wanted ' + JSON.stringify(e.required) + ')');
   broke.push(...ran(r));
   for (const p of e.shows ?? []) if (p.shows && !r.text.includes(p.shows)) broke.push('not shown as text: ' + p.where);
+  for (const t of e.hides ?? []) if (r.text.includes(t)) broke.push(`a failure shown as the empty state "${t}"`);
   for (const [re, what] of BAD_TEXT) if (re.test(r.text)) broke.push(what);
   guarded();
   if (![row.page, row.ends, ...(row.leaves ?? [])].some((p) => at(r, p))) broke.push('screen left for ' + r.url);

@@ -29,6 +29,11 @@ export interface OpRow {
   goesOn?: boolean;
   /** Its Part reads an answer that says nothing as a refusal, with the refusal's notice (one of `notices`). */
   refusesEmpty?: boolean;
+  /**
+   * Texts the screen shows for the store's own "none" (no orders, no address, no guests), wrong for
+   * the row's shopper: an answer that fails, says nothing or has the wrong types must never show them.
+   */
+  emptyText?: string[];
   /** Fields of the reply the screen shows, by kind: "products_list.*.name" ("*": any index or key). */
   fields?: Partial<Record<FieldKind, string[]>>;
 }

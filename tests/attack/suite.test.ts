@@ -101,6 +101,7 @@ for (const row of SCREENS) {
               allowed: [...display, TRY_AGAIN, ...(refusal ? (op.notices ?? []) : [])],
               required: fault.transport && display.length ? [...display, TRY_AGAIN] : undefined,
               stays: stops,
+              hides: fault.transport || fault.saysNothing || fault.column === 'wrong types' ? op.emptyText : undefined,
             };
             cell.broke.push(...judge(r, row, e));
           }
