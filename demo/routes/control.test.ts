@@ -61,7 +61,7 @@ describe('request log', () => {
     expect(log.length).toBeGreaterThanOrEqual(MAX_LOGGED_REQUESTS);
     expect(log.length).toBeLessThanOrEqual(MAX_LOGGED_REQUESTS + 500);
     expect(log.at(-1)?.params).toContainEqual(['n', String(total - 1)]);
-  });
+  }, 30_000); // thousands of real requests: on a busy machine that is more than the usual 5 s
 });
 
 describe('switch modes', () => {
