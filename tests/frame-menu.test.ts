@@ -197,7 +197,7 @@ test.describe('footer bar', () => {
       await expect(page.locator(first)).toBeVisible();
       await page.locator('#new_search_btn').click();
       await expect(page.locator('#searchBox')).toHaveClass(/myclass/);
-      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)));
+      await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished)));
       const box = (await page.locator('#searchBox').boundingBox())!;
       const line = (await page.locator(first).boundingBox())!;
       expect(line.y).toBeGreaterThanOrEqual(box.y + box.height);
