@@ -216,8 +216,13 @@ export function sliderTile(p: SliderRecord): SliderTileView {
   };
 }
 
+/**
+ * Markup of one home-row tile. Its picture opens the product as a link: a phone's browser counts
+ * links and controls as tap targets and moves a tap that lands on anything else to one nearby
+ * (on a picture just above the footer bar, to the bar's Home button).
+ */
 export function sliderTileMarkup(t: SliderTileView, symbol: string): Markup {
-  const openAttrs = html`data-action="open_product" data-id="${t.id}" data-stock="${t.stock}" data-type="${t.type}"`;
+  const openAttrs = open(t);
   const priceLine =
     t.special !== null
       ? html`<del>${symbol}${t.price}</del>&nbsp;<b>${symbol}${t.special}</b>`
@@ -226,5 +231,5 @@ export function sliderTileMarkup(t: SliderTileView, symbol: string): Markup {
     t.discount !== null ? html`<div class="discount-badge">${t.discount}%<br>OFF</div>` : ''
   }<div class="badge-block" ${openAttrs}${t.badge ? '' : raw(' hidden')}>${t.badge ?? ''}</div>
 <h4 class="slider-name">${t.name}</h4><p class="slider-price">${priceLine}</p>
-<div class="slider-image" ${openAttrs}><img src="${img(t.image)}" alt="" class="tile-img" data-fallback-img loading="lazy"></div></div>`;
+<a href="#" class="slider-image" ${openAttrs}><img src="${img(t.image)}" alt="" class="tile-img" data-fallback-img loading="lazy"></a></div>`;
 }

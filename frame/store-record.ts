@@ -23,10 +23,14 @@ const img = (file: string) => 'images/' + file;
 
 // ---- markup ------------------------------------------------------------------
 
-/** The header logo: a link home holding the store's logo, the settings' logo as its fallback. */
-export function logoMarkup(address: unknown): string {
+/**
+ * The header logo: a link home holding the store's logo, the settings' logo as its fallback. Its
+ * text alternative is the store's name (the app's name until the store has given one).
+ */
+export function logoMarkup(address: unknown, storeName?: unknown): string {
   const fallback = img(setting('logo'));
-  const image = make('img', { class: 'logo_icon', src: plainUrl(address, fallback), alt: setting('logo'), 'data-fallback': fallback });
+  const name = text(storeName)?.trim() || setting('app_name');
+  const image = make('img', { class: 'logo_icon', src: plainUrl(address, fallback), alt: name, 'data-fallback': fallback });
   return make('a', { href: '#', class: 'logo-link', 'data-action': 'logo_home' }, image).outerHTML;
 }
 
@@ -173,7 +177,7 @@ export function setApplicationLogoBanner(results: string): void {
     if (!theme || typeof theme !== 'object') throw new Error('no theme in the store details');
     const logoImage = theme.logo?.image?.[0];
     if (!logoImage) throw new Error('no logo image in the store details');
-    const logo = logoMarkup(logoImage.quorvel_image_value);
+    const logo = logoMarkup(logoImage.quorvel_image_value, reply.store?.name);
     setMarkup(document.querySelector('.navigation_logo'), logo);
 
     const items = bannerMarkup(theme.banner?.image);

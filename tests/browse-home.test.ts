@@ -188,3 +188,27 @@ test.describe('home preview', () => {
     expect((await storage(page)).foo).toBe('0');
   });
 });
+
+test.describe('home screen on a touch screen', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
+
+  test('a tap on a new product’s picture just above the footer bar opens the product, not home', async ({ page, demo }) => {
+    await page.goto(demo.url + '/index.html');
+    const tile = fresh(page).first();
+    await expect(tile.locator('.slider-image img')).toBeVisible();
+    const name = (await tile.locator('.slider-name').textContent())!;
+    // The picture runs on under the footer bar, as it does on the first screen of a phone.
+    const spot = await page.evaluate(() => {
+      const pic = document.querySelector('#new_owl .slider-tile .slider-image')!;
+      const barTop = document.querySelector('.ui-footer')!.getBoundingClientRect().top;
+      window.scrollBy(0, pic.getBoundingClientRect().bottom - (barTop + 60));
+      const r = pic.getBoundingClientRect();
+      const top = document.querySelector('.ui-footer')!.getBoundingClientRect().top;
+      return { x: r.left + r.width / 2, y: top - 5, onPicture: pic.contains(document.elementFromPoint(r.left + r.width / 2, top - 5)) };
+    });
+    expect(spot.onPicture).toBe(true);
+    await page.touchscreen.tap(spot.x, spot.y);
+    await page.waitForURL(/product_details\.html/);
+    await expect(page.locator('#productName')).toHaveText(name);
+  });
+});

@@ -185,6 +185,27 @@ test.describe('footer bar', () => {
     await expect(page.locator('#searchFilter')).not.toBeFocused();
   });
 
+  // The open box takes its own room: the screen's first line moves below it, also once scrolled.
+  for (const [screen, first] of [
+    ['cart.html', '#my'],
+    ['profile.html', '.profile-tabs'],
+    ['groupon.html', '#cityselect'],
+  ] as const) {
+    test(`on ${screen} the open box covers none of the screen's first line`, async ({ page, demo }) => {
+      await seedStorage(page, { [`${PREFIX}_Session`]: JSON.stringify({ customer_id: '20', email: 'meera@example.com', login_status: 'Active' }) });
+      await page.goto(demo.url + '/' + screen);
+      await expect(page.locator(first)).toBeVisible();
+      await page.locator('#new_search_btn').click();
+      await expect(page.locator('#searchBox')).toHaveClass(/myclass/);
+      await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished)));
+      const box = (await page.locator('#searchBox').boundingBox())!;
+      const line = (await page.locator(first).boundingBox())!;
+      expect(line.y).toBeGreaterThanOrEqual(box.y + box.height);
+      const header = (await page.locator('.ui-header').boundingBox())!;
+      expect(box.y).toBeGreaterThanOrEqual(header.y + header.height - 1);
+    });
+  }
+
   test('on the invoice screen the shown box stays shown on the first tap', async ({ page, demo }) => {
     await page.goto(demo.url + '/invoice.html');
     const box = page.locator('#searchBox');

@@ -38,6 +38,9 @@ test.describe('store details', () => {
     await expect(page).toHaveTitle('Kelvarin Store');
     await expect(page.locator('#storelabel')).toHaveText('Kelvarin');
     await expect(page.locator('.navigation_logo img.logo_icon')).toHaveAttribute('src', /\/media\/logo\.svg$/);
+    // The logo is named by the store's name, not by its file; the kept markup says the same.
+    await expect(page.locator('.navigation_logo img.logo_icon')).toHaveAttribute('alt', 'Kelvarin Store');
+    expect(await page.evaluate((k) => JSON.parse(localStorage.getItem(k)!).logo, `${PREFIX}_STORE`)).toContain('alt="Kelvarin Store"');
     const banners = page.locator('#banner_slider .item.hauto img');
     await expect(banners).toHaveCount(3);
     const actions = await banners.evaluateAll((imgs) => imgs.map((i) => i.getAttribute('data-banner-action')));
@@ -208,6 +211,7 @@ test.describe('store values in markup', () => {
     await page.waitForLoadState('load');
     await expect(page).toHaveTitle('Quorvel');
     await expect(page.locator('.navigation_logo img.logo_icon')).toHaveAttribute('src', 'images/quorvel_logo.png');
+    await expect(page.locator('.navigation_logo img.logo_icon')).toHaveAttribute('alt', 'Kelvarin');
     await expect(page.locator('.navigation_logo .logo-spinner')).toHaveCount(0);
   });
 });

@@ -84,7 +84,8 @@ test.describe('deals screen', () => {
     const want = `${demo.url}/deals-service/deal/caf%C3%A9%20cr%C3%A8me%20hill%20station`;
     expect(p1.url()).toBe(want);
     expect(p2.url()).toBe(want);
-    await expect(p1.locator('.deal-slug')).toHaveText('café crème hill station');
+    // The deal's own page: the deal the address names, in the shop's look.
+    await expect(p1.locator('h1')).toHaveText('Café Crème Hill Station Weekend: Two Nights in a Heritage Cottage with Tea Estate Walks');
     const opened = await page.evaluate(() => JSON.parse(localStorage.getItem('__iab') ?? '[]'));
     expect(opened.map((o: { url: string; target: string }) => [o.url, o.target])).toEqual([
       [want, '_system'],

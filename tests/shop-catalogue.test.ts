@@ -44,6 +44,26 @@ async function choose(page: Page, code: string, label: string): Promise<void> {
 const stored = (page: Page, suffix: string) =>
   page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? '[]') as unknown[], PREFIX + suffix);
 
+/** A text made like an address's last part ("goa-beach-resort-3-nights"), standing alone. */
+const SLUG = /(?:^|[\s>])[a-z0-9]+(?:-[a-z0-9]+){2,}(?=$|[\s<])/m;
+
+/**
+ * The deal cards read as deals: no caption made of a slug, on the screen or written into a
+ * picture, and every picture composed rather than a labelled square.
+ */
+async function expectDeals(page: Page): Promise<void> {
+  expect(await page.locator('#groupon_content').innerText()).not.toMatch(SLUG);
+  const sources = await page.locator('#groupon_content .groupon-card img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.currentSrc || i.src));
+  expect(sources.length).toBeGreaterThan(0);
+  for (const src of new Set(sources)) {
+    const svg = await (await page.request.get(src)).text();
+    const captions = [...svg.matchAll(/<text\b[^>]*>([^<]*)</g)].map((m) => m[1]);
+    expect(captions.filter((c) => SLUG.test(c)), src).toEqual([]);
+    // Composed from illustrations: more than a square and a line of text.
+    expect((svg.match(/<path\b/g) ?? []).length, src).toBeGreaterThan(10);
+  }
+}
+
 test.describe('the demo shop', () => {
   test('home: a readable logo, banners that say something, featured and new products', async ({ page, demo, pictureFaults }) => {
     await page.goto(`${demo.url}/index.html`);
@@ -173,6 +193,42 @@ test.describe('the demo shop', () => {
     await expect(page.locator('#totalAmount')).toHaveText('Rs27996.00');
     await expectClean(page, pictureFaults);
     await shot(page, 'cart');
+  });
+
+  test('City Deals from the side menu: deals with pictures that show them, and a deal page in the shop’s look', async ({ page, demo, pictureFaults }) => {
+    await page.goto(`${demo.url}/index.html`);
+    await page.locator('.menu-btn').click();
+    await page.locator('#quorvel_groupon').click();
+    await page.waitForURL(/groupon\.html/);
+    const cards = page.locator('#groupon_content .groupon-card');
+    await expect(cards.first()).toBeVisible();
+    await expect(page.locator('.ui-loader:not([hidden])')).toHaveCount(0);
+    await expectDeals(page);
+    await expectClean(page, pictureFaults);
+    await shot(page, 'deals-1-travel');
+
+    await page.locator('#cityselect').selectOption({ label: 'Bangalore' });
+    await expect(cards.first().locator('.deal-title')).toHaveText(/^Bangalore/);
+    await expectDeals(page);
+    await expectClean(page, pictureFaults);
+    await shot(page, 'deals-2-city');
+
+    // Grab This Deal opens the deal's own page in the phone's browser.
+    const title = (await cards.first().getAttribute('title'))!;
+    const opened = page.waitForEvent('popup');
+    await cards.first().locator('.deal-grab').click();
+    const deal = await opened;
+    await deal.setViewportSize({ width: 390, height: 844 });
+    await deal.waitForLoadState('load');
+    await expect(deal.locator('h1')).toHaveText(title);
+    await expect(deal).toHaveTitle(title);
+    // The shop's type, not the browser's serif; an icon that is there; nothing left unstyled.
+    expect(await deal.evaluate(() => getComputedStyle(document.body).fontFamily)).toMatch(/^system-ui/);
+    const icon = await deal.evaluate(() => (document.querySelector('link[rel=icon]') as HTMLLinkElement | null)?.href ?? '');
+    expect((await deal.request.get(icon)).status()).toBe(200);
+    expect(await deal.evaluate(() => [...document.images].every((i) => i.complete && i.naturalWidth > 0))).toBe(true);
+    expect(await deal.locator('body').innerText()).not.toMatch(SLUG);
+    await shot(deal, 'deals-3-deal-page');
   });
 
   for (const [entry, title, opener, words] of [

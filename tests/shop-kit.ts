@@ -46,6 +46,56 @@ export async function expectClean(page: Page, faults: string[]): Promise<void> {
   expect(text).not.toMatch(/<\/?[a-z][^>]*>|&(?:[a-z]+|#\d+);/i);
   expect(text).not.toMatch(/\b(?:undefined|null|NaN|N\/A)\b/);
   for (const empty of ['Products will be added soon.', 'No such product found', 'No Page Found']) expect(text).not.toContain(empty);
+  expect(await unstyled(page)).toEqual([]);
+}
+
+/**
+ * Links and fields left in the browser's own look. A link never has an underline or the
+ * browser's blue or purple; a link in running text (not a row, a button, a badge or an icon)
+ * has the app's link colour. A field never has the browser's sunken border, and one
+ * with a border has the app's field border.
+ */
+export function unstyled(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const resolved = (value: string) => {
+      const probe = document.body.appendChild(document.createElement('span'));
+      probe.style.color = value;
+      const c = getComputedStyle(probe).color;
+      probe.remove();
+      return c;
+    };
+    const root = getComputedStyle(document.documentElement);
+    const link = resolved(root.getPropertyValue('--link-colour').trim() || 'transparent');
+    const border = resolved(root.getPropertyValue('--field-border').trim() || 'transparent');
+    const browserLinks = ['rgb(0, 0, 238)', 'rgb(85, 26, 139)', 'rgb(238, 0, 0)'];
+    const shown = (e: Element) => e.getClientRects().length > 0 && getComputedStyle(e).visibility !== 'hidden';
+    const name = (e: Element) => `${e.tagName.toLowerCase()}${e.id ? '#' + e.id : ''} "${(e.textContent ?? '').trim().slice(0, 30)}"`;
+    const faults: string[] = [];
+    for (const a of document.querySelectorAll('a')) {
+      if (!shown(a)) continue;
+      const c = getComputedStyle(a);
+      if (c.textDecorationLine.includes('underline')) faults.push(`${name(a)} is underlined`);
+      if (browserLinks.includes(c.color)) faults.push(`${name(a)} has the browser's link colour`);
+      const ownBackground = c.backgroundColor !== 'rgba(0, 0, 0, 0)' || c.backgroundImage !== 'none';
+      const inText = c.display === 'inline' && !ownBackground && (a.textContent ?? '').trim() !== '';
+      if (inText && c.color !== link) faults.push(`${name(a)} is ${c.color}, not the app's ${link}`);
+    }
+    const fields = 'input:not([type=checkbox]):not([type=radio]):not([type=hidden]):not([type=button]):not([type=submit]), select, textarea';
+    for (const f of document.querySelectorAll(fields)) {
+      if (!shown(f)) continue;
+      const c = getComputedStyle(f);
+      if (['inset', 'outset'].includes(c.borderTopStyle)) faults.push(`${name(f)} has a sunken border`);
+      else if (c.borderTopStyle !== 'none' && parseFloat(c.borderTopWidth) > 0 && c.borderTopColor !== border) faults.push(`${name(f)} has the border ${c.borderTopColor}, not the app's ${border}`);
+    }
+    return faults;
+  });
+}
+
+/** Addresses the store answered (the account's cards, past orders): a state by its name, never by a number. */
+export async function expectNamedRegions(page: Page, selector = '.address-block'): Promise<void> {
+  const texts = await page.locator(selector).allInnerTexts();
+  expect(texts.length).toBeGreaterThan(0);
+  for (const t of texts) expect(t, 'a state shown as a number').not.toMatch(/,\s*\d+\s*,\s*[A-Z]{2}\s*$/m);
 }
 
 export async function shot(page: Page, name: string): Promise<void> {

@@ -5,7 +5,7 @@
 // test-results/shop-screens/.
 import type { Page } from '@playwright/test';
 import { PREFIX, storage } from './fixtures.ts';
-import { test, expect, acknowledge, expectSettled, look, storedOrder } from './shop-kit.ts';
+import { test, expect, acknowledge, expectNamedRegions, expectSettled, look, storedOrder } from './shop-kit.ts';
 import { noticeTexts } from './kit/notices.ts';
 
 const K = (suffix: string) => PREFIX + suffix;
@@ -99,12 +99,18 @@ test.describe('the account road in the demo shop', () => {
 
     await account(page, /profile\.html/);
     await expect(page.locator('#bill_street')).toHaveText('12 MG Road');
+    // The store answers the state by its name.
+    await expect(page.locator('#bill_place')).toHaveText('Bengaluru 560001, Karnataka, IN');
+    await expectNamedRegions(page);
     await look(page, pictureFaults, 'account-4-profile');
 
     await page.locator('#bill_edit').click();
     await page.waitForURL(/editprofile\.html\?url=billingaddress/);
     await expect(page.locator('#name')).toHaveValue('Asha');
+    // The state the store named is chosen in the list, by its id.
     await expect(page.locator('#states')).toHaveValue('553');
+    await expect(page.locator('#states option:checked')).toHaveText('Karnataka');
+    await expect(page.locator('#state')).toHaveValue('553');
     await look(page, pictureFaults, 'account-5-edit-billing');
     await page.locator('#address').fill('14 MG Road, 2nd Floor');
     await page.getByRole('button', { name: 'Update' }).click();
@@ -122,9 +128,16 @@ test.describe('the account road in the demo shop', () => {
     await page.getByRole('button', { name: 'Update' }).click();
     await page.waitForURL(/profile\.html/);
     await acknowledge(page, 'Shipping Address has been Updated.');
-    await expect(page.locator('#ship_place')).toHaveText('Mysuru 570001, 553, IN');
-    await expect(page.locator('#bill_place')).toHaveText('Bengaluru 560001, 553, IN');
-    await expectSettled(page);
+    await expect(page.locator('#ship_place')).toHaveText('Mysuru 570001, Karnataka, IN');
+    await expect(page.locator('#bill_place')).toHaveText('Bengaluru 560001, Karnataka, IN');
+    await expectNamedRegions(page);
+    await look(page, pictureFaults, 'account-6b-address-cards');
+    // The editor sent the id, and the store keeps the name beside it.
+    const kept = demo.db.prepare('SELECT billing_address AS b, shipping_address AS s FROM customers WHERE email = ?').get('demo@example.com') as { b: string; s: string };
+    expect([JSON.parse(kept.b), JSON.parse(kept.s)].map((a) => [a.region, a.region_id])).toEqual([
+      ['Karnataka', '553'],
+      ['Karnataka', '553'],
+    ]);
 
     await page.getByRole('button', { name: 'My Orders' }).click();
     await page.waitForURL(/myorder\.html/);
@@ -136,6 +149,7 @@ test.describe('the account road in the demo shop', () => {
     await teapotOrder.getByRole('button', { name: 'View Order' }).click();
     await expect(page.locator('#order_items .order-item-name')).toHaveText(['Halden Ceramic Teapot', 'Masala Chai Blend, 200 g']);
     await expect(page.locator('#order_totals')).toContainText('Rs 2041.85');
+    await expectNamedRegions(page, '#order_addresses .address-block');
     await look(page, pictureFaults, 'account-8-order-detail');
     await page.getByRole('button', { name: 'View All Orders' }).click();
     await expect(heads).toHaveCount(5);

@@ -90,6 +90,17 @@ test.describe('the shopper road in the demo shop', () => {
     await expect(page.locator('.cart-line-title')).toHaveText(['Masala Chai Blend, 200 g', 'Monsoon Malabar Coffee, 250 g']);
     await expect(page.locator('#totalAmount')).toHaveText('Rs1247.00');
 
+    // The header's search box, opened here, takes its own room above "My Cart".
+    await page.locator('#new_search_btn').click();
+    await expect(page.locator('#searchFilter')).toBeFocused();
+    await page.evaluate(() => Promise.all(document.getAnimations().filter((a) => a.effect?.getComputedTiming().endTime !== Infinity).map((a) => a.finished)));
+    const searchBottom = await page.evaluate(() => document.getElementById('searchBox')!.getBoundingClientRect().bottom);
+    expect((await page.locator('#my').boundingBox())!.y).toBeGreaterThanOrEqual(searchBottom);
+    await look(page, pictureFaults, 'cart-search-open');
+    // A tap outside the field gives the footer bar back.
+    await page.locator('#my').click();
+    await expect(page.locator('#buyNow2')).toBeVisible();
+
     await page.locator('#buyNow2').click();
     await page.waitForURL(/guestcheckout\.html/);
     await look(page, pictureFaults, 'checkout-1-guest-choice');
@@ -285,6 +296,7 @@ test.describe('the shopper road in the demo shop', () => {
     await page.waitForURL(/buy_now\.html/);
     await expect(page.locator('#name')).toHaveValue('Asha');
     await expect(page.locator('#states')).toHaveValue('553');
+    await expect(page.locator('#states option:checked')).toHaveText('Karnataka');
     await expect(page.locator('.email_block')).toBeHidden();
     await look(page, pictureFaults, 'checkout-member-address');
     await page.locator('#submitform').click();

@@ -61,6 +61,15 @@ export function chosenIndex(entries: Entry[], stateText: string): number {
   return i < 0 ? 0 : i;
 }
 
+/**
+ * The entry for a state text that is no region id but a region's name, as a store answers a
+ * saved address; -1 when there is none (the text stays the state the form submits).
+ */
+export function namedIndex(entries: Entry[], stateText: string): number {
+  if (stateText === '' || chosenIndex(entries, stateText) > 0) return -1;
+  return entries.findIndex((e, i) => i > 0 && e.label === stateText);
+}
+
 // ---- drawing -------------------------------------------------------------------------------
 
 function el<T extends HTMLElement>(id: string): T | null {
@@ -95,6 +104,10 @@ function fillStates(block: Block, reply: unknown): void {
   const state = el<HTMLInputElement>(IDS[block].state);
   if (!select) return;
   const entries = regionEntries(reply) ?? [{ label: SELECT, value: SELECT }];
+  const named = namedIndex(entries, state?.value ?? '');
+  // A saved region the store gave by name: its entry is chosen as the shopper would choose it,
+  // so the form shows it and sends its id.
+  if (named > 0 && state) state.value = entries[named].value;
   fill(select, entries, chosenIndex(entries, state?.value ?? ''));
 }
 

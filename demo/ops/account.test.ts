@@ -3,6 +3,7 @@ import { loadCatalogue } from '../catalogue/load.ts';
 import { openDb, verifyPassword, type DB } from '../db.ts';
 import { loggedRequest } from '../routes/jsonp.ts';
 import { ops } from './account.ts';
+import { ops as checkoutOps } from './checkout.ts';
 import { encodeBase64, type DemoContext, type OpRequest } from './types.ts';
 
 const catalogue = loadCatalogue('test');
@@ -103,6 +104,16 @@ describe('quorvelUpdateProfile', () => {
     const r = row('ravi@example.com');
     expect(JSON.parse(r.billing_address)).toMatchObject({ firstname: 'Ravi', street: ['7 Ring Road'], city: 'Delhi', region_id: '485', postcode: '110001', country_id: 'IN', telephone: '9810000000' });
     expect(JSON.parse(r.shipping_address)).toMatchObject({ firstname: 'R', region: 'Select', postcode: '201301' });
+  });
+
+  it('keeps the region’s name beside the id the editor sends, and answers the profile with the name', () => {
+    expect(send('billingaddress', { ...billing, billstate: '554' })).toEqual({ billaddress: 1 });
+    expect(send('shippingaddress', { ...shipping, shippstate: 'Bagmati', shippcountry: 'NP' })).toEqual({ shippaddress: 1 });
+    const r = row('ravi@example.com');
+    expect(JSON.parse(r.billing_address)).toMatchObject({ region: 'Kerala', region_id: '554' });
+    expect(JSON.parse(r.shipping_address)).toMatchObject({ region: 'Bagmati', region_id: null, country_id: 'NP' });
+    const p = checkoutOps.myprofile(req({ customerid: '21' }), ctx) as Record<string, Record<string, unknown>>;
+    expect([p.BillingAddress.region, p.ShippingAddress.region]).toEqual(['Kerala', 'Bagmati']);
   });
 
   it.each([

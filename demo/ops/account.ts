@@ -3,6 +3,7 @@
 // and are kept only as salted scrypt hashes.
 import { randomBytes } from 'node:crypto';
 import { hashPassword, now, verifyPassword } from '../db.ts';
+import { keptRegion } from './checkout.ts';
 import { BadRequest, decodeBase64, need, parseJson, type DemoContext, type Ops } from './types.ts';
 
 type Rec = Record<string, unknown>;
@@ -45,18 +46,16 @@ function addCustomer(ctx: DemoContext, firstname: string, lastname: string, emai
 }
 
 /** An address record of the app's editor as the store keeps addresses. */
-function storedAddress(rec: Rec, prefix: 'bill' | 'shipp', before: Rec | null) {
+function storedAddress(ctx: DemoContext, rec: Rec, prefix: 'bill' | 'shipp', before: Rec | null) {
   const f = (name: string) => text(rec[prefix + name]);
   const street = [f('street1'), f('street2')].filter((line) => line !== '');
-  const state = f('state');
   return {
     ...(before ?? {}),
     firstname: f('fname'),
     lastname: f('lname'),
     street,
     city: f('city'),
-    region: state,
-    region_id: /^\d+$/.test(state) ? state : null,
+    ...keptRegion(ctx, f('country'), f('state')),
     postcode: f('postcode'),
     country_id: f('country'),
     telephone: f('phone'),
@@ -137,7 +136,7 @@ export const ops: Ops = {
     const rec = parseRecord(need(req, field));
     if (!c || !rec || text(profile?.email).toLowerCase() !== c.email.toLowerCase()) return { [field]: 0 };
     const before = c[column] ? (JSON.parse(c[column] as string) as Rec) : null;
-    const addr = storedAddress(rec, choice === 'billingaddress' ? 'bill' : 'shipp', isRec(before) ? before : null);
+    const addr = storedAddress(ctx, rec, choice === 'billingaddress' ? 'bill' : 'shipp', isRec(before) ? before : null);
     if (!acceptable(addr)) return { [field]: 0 };
     ctx.db.prepare(`UPDATE customers SET ${column} = ? WHERE id = ?`).run(JSON.stringify(addr), c.id);
     return { [field]: 1 };

@@ -33,12 +33,27 @@ const order = (ctx: DemoContext, extra: Record<string, string> = {}) =>
   ) as Record<string, unknown>;
 
 describe('checkout operations', () => {
-  it('the profile gives region ids, also for an address that holds the region by name', () => {
+  it('the profile gives region names, also for an address that holds the region by id', () => {
     const ctx = context();
     const p = ops.myprofile(req({ customerid: '1' }), ctx) as Record<string, Record<string, unknown>>;
-    expect(p.BillingAddress).toMatchObject({ region: '553', countryid: 'IN', contactno: '9845012345', street: '12 MG Road' });
+    expect(p.BillingAddress).toMatchObject({ region: 'Karnataka', countryid: 'IN', contactno: '9845012345', street: '12 MG Road' });
     expect(ops.myprofile(req({ customerid: '13' }), ctx)).toMatchObject({ BillingAddress: null, ShippingAddress: null });
     expect(ops.myprofile(req({ customerid: '999' }), ctx)).toMatchObject({ status: 'error' });
+  });
+
+  it.each([
+    ['an id the country lists', { region_id: '556', region: '' }, 'Tamil Nadu'],
+    ['a name and its id', { region: 'Kerala', region_id: '554' }, 'Kerala'],
+    ['an id kept as the region', { region: '558' }, 'West Bengal'],
+    ['a name alone', { region: 'Delhi' }, 'Delhi'],
+    ['a typed state of a country without states', { region: 'Bagmati', country_id: 'NP' }, 'Bagmati'],
+    ['an id no country lists', { region: '4711' }, '4711'],
+  ])('a stored address with %s is answered with the region %j', (_what, stored, region) => {
+    const ctx = context();
+    const a = { firstname: 'Asha', street: ['1 Road'], city: 'X', postcode: '1', country_id: 'IN', telephone: '9', ...stored };
+    ctx.db.prepare('UPDATE customers SET billing_address = ? WHERE id = 1').run(JSON.stringify(a));
+    const p = ops.myprofile(req({ customerid: '1' }), ctx) as Record<string, Record<string, unknown>>;
+    expect(p.BillingAddress.region).toBe(region);
   });
 
   it('shipping options by country: a prompt before several, "noshipping" where nothing ships', () => {

@@ -40,6 +40,16 @@ function regionName(ctx: DemoContext, countryId: string, region: unknown): strin
   return country(ctx, countryId)?.regions?.find((r) => r.region_id === t)?.region_name ?? t;
 }
 
+/**
+ * A region as the store keeps it: its name, and its id beside it when the country lists it.
+ * The app sends the id (or a typed name, for a country without states); either gives both.
+ */
+export function keptRegion(ctx: DemoContext, countryId: string, region: unknown): { region: string; region_id: string | null } {
+  const id = regionId(ctx, countryId, region);
+  const listed = country(ctx, countryId)?.regions?.some((r) => r.region_id === id) ?? false;
+  return { region: regionName(ctx, countryId, id), region_id: listed || /^\d+$/.test(id) ? id : null };
+}
+
 // ---- customers -----------------------------------------------------------------------------------
 
 interface CustomerRow {
@@ -79,7 +89,8 @@ export function profileAddress(ctx: DemoContext, a: Address | null): Rec | null 
     company: a.company ?? '',
     street: street ?? '',
     city: a.city ?? '',
-    region: a.region_id !== undefined && a.region_id !== null && a.region_id !== '' ? text(a.region_id) : regionId(ctx, countryId, a.region),
+    // By name, as a store answers it: the forms choose the named entry of their state list.
+    region: keptRegion(ctx, countryId, a.region_id !== undefined && a.region_id !== null && a.region_id !== '' ? a.region_id : a.region).region,
     pincode: text(a.postcode ?? a.pincode),
     countryid: countryId,
     contactno: text(a.telephone ?? a.contactno),

@@ -28,6 +28,7 @@ describe('composed pictures', () => {
     ['category', { kind: 'category', icons: ['glow', 'shirt', 'glow'], colour: '#37474f' }, SIZES.category],
     ['banner', { kind: 'banner', title: ['Light up', 'your evenings'], text: 'Lamps', button: 'Shop now', icons: ['glow', 'glow'], colour: '#b5651d' }, SIZES.banner],
     ['logo', { kind: 'logo', text: 'Kelvarin', icon: 'shirt', colour: '#1f3a5f' }, SIZES.logo],
+    ['deal', { kind: 'deal', icons: ['glow', 'shirt', 'glow'], colour: '#e76f51' }, SIZES.deal],
   ];
   it.each(kinds)('a %s says its true size, and the ids of every illustration in it are its own', (_kind, spec, [w, h]) => {
     const svg = composePicture(spec, lookup);

@@ -53,13 +53,21 @@ export interface LogoPicture {
   colour: string;
 }
 
-export type PictureSpec = ProductPicture | CategoryPicture | BannerPicture | LogoPicture;
+/** A deal of the deals service: a scene of up to three illustrations, the first the largest. */
+export interface DealPicture {
+  kind: 'deal';
+  icons: string[];
+  colour: string;
+}
+
+export type PictureSpec = ProductPicture | CategoryPicture | BannerPicture | LogoPicture | DealPicture;
 
 export const SIZES = {
   product: [480, 480],
   category: [800, 300],
   banner: [800, 400],
   logo: [320, 80],
+  deal: [640, 360],
 } as const;
 
 const FONT = "Roboto, 'Noto Sans', 'DejaVu Sans', 'Helvetica Neue', Arial, sans-serif";
@@ -226,6 +234,30 @@ export function logoSvg(spec: LogoPicture, lookup: IconLookup): string {
   return frame(w, h, place(spec.icon, 6, 8, 64) + textLine(spec.text, 82, 57, 44, spec.colour, 230));
 }
 
+export function dealSvg(spec: DealPicture, lookup: IconLookup): string {
+  const [w, h] = SIZES.deal;
+  const place = placer(lookup);
+  const c = spec.colour;
+  const parts = [
+    `<defs><linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${lighter(c, 0.55)}"/>` +
+      `<stop offset="1" stop-color="${c}"/></linearGradient></defs>`,
+    `<rect width="${w}" height="${h}" fill="url(#bg)"/>`,
+    `<circle cx="320" cy="190" r="150" fill="#ffffff" opacity="0.18"/>`,
+    `<ellipse cx="320" cy="318" rx="170" ry="14" fill="${darker(c, 0.5)}" opacity="0.18"/>`,
+  ];
+  // The main illustration in the middle, the others smaller on either side of it.
+  const spots: [number, number, number, number][] = [
+    [200, 60, 240, 0],
+    [60, 170, 130, -8],
+    [450, 170, 130, 8],
+  ];
+  spec.icons.slice(0, spots.length).forEach((name, i) => {
+    const [x, y, size, angle] = spots[i];
+    parts.push(place(name, x, y, size, { angle }));
+  });
+  return frame(w, h, parts.join(''));
+}
+
 /** The picture's SVG text. */
 export function composePicture(spec: PictureSpec, lookup: IconLookup): string {
   switch (spec.kind) {
@@ -235,6 +267,8 @@ export function composePicture(spec: PictureSpec, lookup: IconLookup): string {
       return bannerSvg(spec, lookup);
     case 'logo':
       return logoSvg(spec, lookup);
+    case 'deal':
+      return dealSvg(spec, lookup);
     default:
       return productSvg(spec, lookup);
   }

@@ -2,14 +2,17 @@
 // address (travel deals, or the deals around a point), JSONP when a callback is named.
 // Also the few outside pages the app links to (terms, privacy, the page that closes a window).
 import { parseQuery, switchedReply } from './jsonp.ts';
-import { decodeComponent, send, JS, TEXT, CONTENT_TYPES } from '../http.ts';
+import { decodeComponent, notFound, send, JS, TEXT, CONTENT_TYPES } from '../http.ts';
 import { scriptJson } from '../settings.ts';
 import type { Route, RouteRequest } from './types.ts';
+import { composePicture, type DealPicture } from '../pictures/compose.ts';
+import { fluentIcon } from '../pictures/icons.ts';
 
 export const DEALS_PREFIX = '/deals-service';
 export const MOBILE_BASE = DEALS_PREFIX + '/mobile';
 export const PARTNER_BASE = DEALS_PREFIX + '/partner';
 export const OUTSIDE_PREFIX = '/outside';
+export const PICTURES_BASE = DEALS_PREFIX + '/pictures';
 
 export interface Division {
   id: string;
@@ -36,11 +39,18 @@ export const DIVISIONS: Division[] = [
 ];
 
 interface DealSeed {
+  /** The deal's id and the last part of its address. */
   slug: string;
   title: string;
   highlightsHtml: string;
   price: number;
   value: number;
+  /** Its picture under PICTURES_BASE, and how it is composed. */
+  picture: string;
+  scene: DealPicture;
+  /** What the deal's own page lists, and where the deal is (a city deal: its city). */
+  details: string[];
+  where?: string;
 }
 
 const TRAVEL: DealSeed[] = [
@@ -50,13 +60,21 @@ const TRAVEL: DealSeed[] = [
     highlightsHtml: '<p>Stay <strong>steps from the sand</strong> with <em>daily breakfast</em> and a cruise.</p>',
     price: 14999,
     value: 29999,
+    picture: 'goa-beach',
+    scene: { kind: 'deal', icons: ['beach-with-umbrella', 'palm-tree', 'sailboat'], colour: '#2a9d8f' },
+    where: 'Candolim, North Goa',
+    details: ['Three nights in a sea-view room for two', 'Breakfast every morning', 'Airport transfers both ways', 'A sunset cruise on the Mandovi'],
   },
   {
     slug: 'kerala-houseboat',
     title: 'Kerala Backwaters Houseboat',
-    highlightsHtml: '<ul><li>Private cabin</li><li>All meals <a href="https://example.com">on board</a></li></ul>',
+    highlightsHtml: '<p>A private cabin and <a href="https://example.com">all meals on board</a>, from Alappuzha.</p>',
     price: 8999,
     value: 12999,
+    picture: 'kerala-houseboat',
+    scene: { kind: 'deal', icons: ['canoe', 'palm-tree', 'coconut'], colour: '#3a7d44' },
+    where: 'Alappuzha, Kerala',
+    details: ['One night on a two-bedroom houseboat', 'Lunch, tea and dinner cooked on board', 'A morning cruise through the villages'],
   },
   {
     slug: 'café crème hill station',
@@ -64,6 +82,10 @@ const TRAVEL: DealSeed[] = [
     highlightsHtml: '<div class="h"><img src="x" alt="">Mist, tea &amp; <b>quiet mornings</b></div>',
     price: 6499,
     value: 9999,
+    picture: 'hill-station',
+    scene: { kind: 'deal', icons: ['snow-capped-mountain', 'hot-beverage', 'herb'], colour: '#6d597a' },
+    where: 'Madikeri, Coorg',
+    details: ['Two nights in a heritage cottage for two', 'Breakfast and evening coffee', 'A guided walk through a tea estate'],
   },
 ];
 
@@ -74,19 +96,33 @@ function citySeeds(d: Division): DealSeed[] {
       title: `${d.name}: Full-Day Spa Package with Ninety-Minute Massage, Steam Room and Lunch`,
       highlightsHtml: `<p>Relax in <strong>${d.name}</strong>'s favourite spa &mdash; <em>ninety minutes</em> of calm.</p>`,
       price: 1999,
-      value: 4500,
+      value: 4499,
+      picture: 'spa-day',
+      scene: { kind: 'deal', icons: ['person-in-steamy-room', 'lotus', 'candle'], colour: '#b5838d' },
+      details: ['A ninety-minute massage of your choice', 'The steam room and pool for the day', 'A light lunch and fresh juice'],
     },
     {
       slug: `${d.id}-dinner`,
       title: `Dinner for Two in ${d.name}`,
       highlightsHtml: '<b></b><i></i>',
       price: 1299,
-      value: 2400,
+      value: 2499,
+      picture: 'dinner-for-two',
+      scene: { kind: 'deal', icons: ['fork-and-knife-with-plate', 'curry-rice', 'wine-glass'], colour: '#bc4749' },
+      details: ['A four-course dinner for two', 'A welcome drink each', 'Any evening from Sunday to Thursday'],
     },
   ];
 }
 
+/** Every deal the service has, by its slug, and every picture by its name. */
+const ALL_DEALS = new Map<string, { seed: DealSeed; division?: Division }>([
+  ...TRAVEL.map((seed) => [seed.slug, { seed }] as const),
+  ...DIVISIONS.flatMap((d) => citySeeds(d).map((seed) => [seed.slug, { seed, division: d }] as const)),
+]);
+const SCENES = new Map([...ALL_DEALS.values()].map(({ seed }) => [seed.picture, seed.scene]));
+
 const money = (n: number) => ({ amount: n * 100, currencyCode: 'INR', formattedAmount: 'Rs ' + n.toLocaleString('en-IN') });
+const percentOff = (s: DealSeed) => Math.round(((s.value - s.price) / s.value) * 100);
 
 function deal(origin: string, s: DealSeed, d?: Division) {
   return {
@@ -94,10 +130,10 @@ function deal(origin: string, s: DealSeed, d?: Division) {
     title: s.title,
     announcementTitle: s.title,
     highlightsHtml: s.highlightsHtml,
-    mediumImageUrl: `${origin}/media/deals/${encodeURIComponent(s.slug)}.svg`,
+    mediumImageUrl: `${origin}${PICTURES_BASE}/${s.picture}.svg`,
     dealUrl: `${origin}${DEALS_PREFIX}/deal/${s.slug}`,
     division: d ? { id: d.id, name: d.name, lat: d.lat, lng: d.lng } : null,
-    options: [{ title: s.title, price: money(s.price), value: money(s.value), discount: money(s.value - s.price), discountPercent: Math.round(((s.value - s.price) / s.value) * 100) }],
+    options: [{ title: s.title, price: money(s.price), value: money(s.value), discount: money(s.value - s.price), discountPercent: percentOff(s) }],
   };
 }
 
@@ -144,10 +180,55 @@ async function reply(r: RouteRequest, answer: () => unknown, switchName: string)
   send(r.res, 200, `${callback}(${scriptJson(got.value)});`, JS);
 }
 
-const page = (title: string, body: string) =>
-  `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`;
-
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+// The look of the shop, so that a page opened from the app does not look like a stray one.
+const STYLE = `*{box-sizing:border-box}body{margin:0;font:15px/1.45 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#222;background:#f6f6f7}
+.bar{display:flex;align-items:center;height:48px;padding:0 14px;background:#fff;border-bottom:1px solid #ddd;font-weight:700;font-size:17px;color:#1f3a5f}
+main{max-width:640px;margin:0 auto;padding:12px}.sheet{background:#fff;border:1px solid #e3e3e3;border-radius:6px;overflow:hidden}
+.sheet-body{padding:12px 14px 16px}h1{font-size:20px;line-height:1.3;margin:0 0 6px}.deal-picture{display:block;width:100%;height:auto;aspect-ratio:16/9}
+.where{color:#666;margin:0 0 10px}.prices{display:flex;align-items:baseline;gap:10px;margin:8px 0}.price{font-size:22px;font-weight:700}
+.value{color:#888;text-decoration:line-through}.off{background:#d32f2f;color:#fff;border-radius:3px;padding:2px 6px;font-size:13px;font-weight:600}
+ul{padding-left:20px;margin:10px 0}li{margin:4px 0}.small{color:#666;font-size:13px;margin:12px 0 0}a{color:#1565c0;text-decoration:none}`;
+
+function page(title: string, body: string, bar = ''): string {
+  return (
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">` +
+    `<title>${escapeHtml(title)}</title><link rel="icon" href="/favicon.png"><style>${STYLE}</style></head>` +
+    `<body>${bar ? `<div class="bar">${escapeHtml(bar)}</div>` : ''}<main>${body}</main></body></html>`
+  );
+}
+
+const DEALS_BAR = 'City Deals';
+
+/** A deal's own page: its picture, what it costs and what it gives. */
+export function dealPage(slug: string): { status: number; html: string } {
+  const found = ALL_DEALS.get(slug);
+  if (!found) {
+    return { status: 404, html: page('Deal not found', '<div class="sheet"><div class="sheet-body"><h1>This deal has ended</h1><p>It is no longer on offer.</p></div></div>', DEALS_BAR) };
+  }
+  const { seed: s, division } = found;
+  const details = s.details.map((d) => `<li>${escapeHtml(d)}</li>`).join('');
+  const body =
+    `<article class="sheet"><img class="deal-picture" src="${PICTURES_BASE}/${s.picture}.svg" width="640" height="360" alt="">` +
+    `<div class="sheet-body"><h1>${escapeHtml(s.title)}</h1><p class="where">${escapeHtml(division?.name ?? s.where ?? '')}</p>` +
+    `<div class="prices"><span class="price">${money(s.price).formattedAmount}</span><span class="value">${money(s.value).formattedAmount}</span>` +
+    `<span class="off">${percentOff(s)}% off</span></div><ul>${details}</ul>` +
+    `<p class="small">A demo deal of the demo deals service: nothing is sold here.</p></div></article>`;
+  return { status: 200, html: page(s.title, body, DEALS_BAR) };
+}
+
+const PICTURE_PATH = /^([a-z0-9][a-z0-9-]*)\.svg$/;
+const composed = new Map<string, string>();
+
+/** A deal's picture, composed once; null for a name no deal uses. */
+export function dealPicture(name: string): string | null {
+  const scene = SCENES.get(name);
+  if (!scene) return null;
+  let svg = composed.get(name);
+  if (svg === undefined) composed.set(name, (svg = composePicture(scene, fluentIcon)));
+  return svg;
+}
 
 export const routes: Route[] = [
   {
@@ -165,15 +246,24 @@ export const routes: Route[] = [
   {
     match: (p) => p.startsWith(DEALS_PREFIX + '/deal/'),
     handle: (r) => {
-      const slug = decodeComponent(r.path.slice((DEALS_PREFIX + '/deal/').length));
-      send(r.res, 200, page('Deal', `<p class="deal-slug">${escapeHtml(slug)}</p>`), CONTENT_TYPES['.html']);
+      const { status, html } = dealPage(decodeComponent(r.path.slice((DEALS_PREFIX + '/deal/').length)));
+      send(r.res, status, html, CONTENT_TYPES['.html']);
+    },
+  },
+  {
+    match: (p) => p.startsWith(PICTURES_BASE + '/'),
+    handle: (r) => {
+      const name = PICTURE_PATH.exec(decodeComponent(r.path.slice(PICTURES_BASE.length + 1)))?.[1];
+      const svg = name ? dealPicture(name) : null;
+      if (svg === null) return notFound(r.res);
+      send(r.res, 200, svg, 'image/svg+xml; charset=utf-8', { 'Cache-Control': 'public, max-age=3600' });
     },
   },
   {
     match: (p) => p.startsWith(OUTSIDE_PREFIX + '/'),
     handle: (r) => {
       const name = decodeComponent(r.path.slice(OUTSIDE_PREFIX.length + 1));
-      send(r.res, 200, page(escapeHtml(name), '<p>An outside page.</p>'), CONTENT_TYPES['.html']);
+      send(r.res, 200, page(name, `<div class="sheet"><div class="sheet-body"><h1>${escapeHtml(name)}</h1><p>An outside page.</p></div></div>`), CONTENT_TYPES['.html']);
     },
   },
 ];
