@@ -88,10 +88,10 @@ test.describe('a record the phone does not keep stops the step', () => {
     await expect.poll(() => noticeTexts(page)).toContainEqual(expect.stringMatching(/^Your order \d+ has been placed, but the phone could not keep its invoice\.$/));
     const placed = demo.db.prepare('SELECT increment_id FROM orders ORDER BY id DESC').get() as { increment_id: string };
     expect(await noticeTexts(page)).toContain(`Your order ${placed.increment_id} has been placed, but the phone could not keep its invoice.`);
+    await page.waitForURL(/index\.html$/);
+    await expect(page.locator('.native-dialog-message')).toHaveText(`Your order ${placed.increment_id} has been placed, but the phone could not keep its invoice.`);
     expect(await stored(page, '_Order')).toBeUndefined();
     expect(await stored(page, '_pNames')).toBeUndefined();
-    await closeNotices(page);
-    await page.waitForURL(/index\.html$/);
   });
 });
 
@@ -226,6 +226,8 @@ test.describe('an order whose answer is lost or late is not placed again unseen'
     await page.selectOption('#pMethod', 'cashondelivery');
     await page.click('#payment_continue');
     await expect(page.locator('.native-dialog-message')).toHaveText(MAY_EXIST);
+    // The screen waits for the shopper: no spinner under the question.
+    await expect(page.locator('.busy-image')).toHaveCount(0);
     await closeDialog(page, 'Close');
     await expect(page.locator('#payment_continue')).toBeEnabled();
     expect(sent(demo, 'placeorder')).toHaveLength(1);

@@ -64,6 +64,8 @@ export function processInvoice(orderid: number, address: { billing?: Part; shipp
     goInvPage();
     return;
   }
-  // The invoice would show an earlier order: the shopper is told this one's number instead.
-  notice(fill(msg('alert', 'order_placed_unrecorded'), '{{orderid}}', orderid), () => visitHomePage());
+  // The invoice would show an earlier order: the shopper is told this one's number instead, over
+  // the home screen (the notice stays up across the change of page).
+  notice(fill(msg('alert', 'order_placed_unrecorded'), '{{orderid}}', orderid));
+  visitHomePage();
 }

@@ -150,8 +150,13 @@ export function isPlacing(): boolean {
  * is looked at first; an order found there, or no list to look at (a guest, a failed request), is
  * put to the shopper, who decides. `go(false)` when the shopper does not want another order.
  */
-function beforeRepeat(identity: Identity, product: ProductInput, go: (place: boolean) => void): void {
-  const maybe = () => ask(msg('alert', 'order_may_exist'), msg('button', 'confirm_proceed'), msg('button', 'close'), go);
+function beforeRepeat(identity: Identity, product: ProductInput, waiting: () => void, go: (place: boolean) => void): void {
+  // The screen waits for the shopper: its button comes back under the question.
+  const question = (text: string) => {
+    waiting();
+    ask(text, msg('button', 'confirm_proceed'), msg('button', 'close'), go);
+  };
+  const maybe = () => question(msg('alert', 'order_may_exist'));
   if (identity.customerId === 'notlogin') return maybe();
   formA('myorders', [
     ['customerid', identity.customerId],
@@ -162,8 +167,7 @@ function beforeRepeat(identity: Identity, product: ProductInput, go: (place: boo
     (reply) => {
       const found = sameOrder(reply, product);
       if (!found) return go(true);
-      const question = fill(fill(msg('alert', 'order_found_again'), '{{orderid}}', found.orderid), '{{date}}', found.date);
-      ask(question, msg('button', 'confirm_proceed'), msg('button', 'close'), go);
+      question(fill(fill(msg('alert', 'order_found_again'), '{{orderid}}', found.orderid), '{{date}}', found.date));
     },
     (e) => {
       console.log('order list request failed: ' + (e as Error)?.message);
@@ -175,9 +179,11 @@ function beforeRepeat(identity: Identity, product: ProductInput, go: (place: boo
 /**
  * Places the order. `stopped` runs whenever the call ends without an order (the caller gives its
  * button back), also before a notice that leads to another screen: the notice stands over the page
- * until closed, and a spinner left under it would say the order is still on its way.
+ * until closed, and a spinner left under it would say the order is still on its way. It runs too
+ * while the shopper is asked whether to place an order again, and `busy` (the caller's spinner)
+ * when the shopper goes on.
  */
-export function saveForm(previewdata: PreviewData, stopped?: () => void): void {
+export function saveForm(previewdata: PreviewData, stopped?: () => void, busy?: () => void): void {
   if (placing || handedOver) return;
   placing = true;
   const stop = (message: string, then?: () => void) => {
@@ -296,9 +302,10 @@ export function saveForm(previewdata: PreviewData, stopped?: () => void): void {
       };
       const earlier = earlierAttempt(readJSON<unknown>(key(PLACING), null), cart, Date.now());
       if (!earlier) return place();
-      beforeRepeat(identity, product, (again) => {
-        if (again) place();
-        else stop('');
+      beforeRepeat(identity, product, () => stopped?.(), (again) => {
+        if (!again) return stop('');
+        busy?.();
+        place();
       });
     }, failed);
   }, failed);

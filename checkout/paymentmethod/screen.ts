@@ -111,7 +111,7 @@ export function submitForm(): void {
   const previewdata = handOver(address, { value: opt.value, code: opt.getAttribute('code') ?? '' }, quote, cart);
   // Order placement and its gateway records load when the shopper has chosen.
   import('../order/place-order.ts').then(
-    ({ saveForm }) => saveForm(previewdata, continueButton),
+    ({ saveForm }) => saveForm(previewdata, continueButton, showBusy),
     (e) => {
       console.log('order placement could not load: ' + (e as Error)?.message);
       notice(msg('alert', 'try_again'));

@@ -66,6 +66,10 @@ function confirmButton(): void {
   enhance(byId('confirm_area') ?? document);
 }
 
+function showBusy(): void {
+  setHtml(byId('confirm_area'), html`<img src="images/spin.gif" class="busy-image" width="40" height="40" alt="Please wait">`);
+}
+
 function problem(text = msg('alert', 'try_again')): void {
   setHtml(byId('confirm_area'), '');
   const p = byId('review_problem');
@@ -80,7 +84,7 @@ function confirmProceed(): void {
   const quote = readJSON<Rec | null>(key(QUOTE), null);
   const address = readText(key(ADDRESS));
   if (!isRec(review) || !s.cart || !address) return problem();
-  setHtml(byId('confirm_area'), html`<img src="images/spin.gif" class="busy-image" width="40" height="40" alt="Please wait">`);
+  showBusy();
   const cart = s.cart;
   const place = () =>
     saveForm(
@@ -94,6 +98,7 @@ function confirmProceed(): void {
         cart,
       },
       confirmButton,
+      showBusy,
     );
   if (!needsMethods(text(review.paymethod))) return place();
   askMethods().then(place, (e) => {

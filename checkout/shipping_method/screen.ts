@@ -79,15 +79,14 @@ function customerId(): string {
 }
 
 function readInputs(): void {
+  s.product = productInput();
+  if (!s.product) console.log('Product Not found: the cart gives no whole lines');
   try {
-    s.product = productInput();
     s.address = readText(key(ADDRESS));
-    if (!s.product) throw new Error('the cart cannot be read');
     if (!s.address) throw new Error('no address record');
     JSON.parse(Base64.decode(s.address));
   } catch (e) {
-    console.log('Product and Address Not found ' + (e as Error).message);
-    s.product = null;
+    console.log('Address Not found ' + (e as Error).message);
     s.address = null;
   }
 }
