@@ -84,11 +84,12 @@ test.describe('a record the phone does not keep stops the step', () => {
     await storageFullFor(page, ['_Order']);
     await page.goto(demo.url + '/paymentmethod.html');
     await page.selectOption('#pMethod', 'cashondelivery');
+    const before = orderCount(demo);
     await page.click('#payment_continue');
-    await expect.poll(() => noticeTexts(page)).toContainEqual(expect.stringMatching(/^Your order \d+ has been placed, but the phone could not keep its invoice\.$/));
-    const placed = demo.db.prepare('SELECT increment_id FROM orders ORDER BY id DESC').get() as { increment_id: string };
-    expect(await noticeTexts(page)).toContain(`Your order ${placed.increment_id} has been placed, but the phone could not keep its invoice.`);
+    // The notice stays up over the home screen.
     await page.waitForURL(/index\.html$/);
+    expect(orderCount(demo)).toBe(before + 1);
+    const placed = demo.db.prepare('SELECT increment_id FROM orders ORDER BY id DESC').get() as { increment_id: string };
     await expect(page.locator('.native-dialog-message')).toHaveText(`Your order ${placed.increment_id} has been placed, but the phone could not keep its invoice.`);
     expect(await stored(page, '_Order')).toBeUndefined();
     expect(await stored(page, '_pNames')).toBeUndefined();
