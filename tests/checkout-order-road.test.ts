@@ -74,6 +74,33 @@ test.describe('a record the phone does not keep stops the step', () => {
     expect(await stored(page, '_cart')).toBeUndefined();
   });
 
+  test('the totals not kept at Proceed: the notice, the quote screen stays', async ({ page, demo }) => {
+    await seedStorage(page, { ...cartKeys([BOTTLE, BOARD]), [k('_address')]: toBase64Json(GUEST_ADDRESS), [k('_totalAmount')]: '1.00' });
+    await storageFullFor(page, ['_totalAmount']);
+    await page.goto(demo.url + '/shipping_method.html');
+    await page.selectOption('#shipping_method', 'flatrate_flatrate');
+    await expect(page.locator('#proceed')).toBeEnabled();
+    await page.click('#proceed');
+    await expectNotice(page, STORAGE_FULL);
+    await expect(page).toHaveURL(/shipping_method\.html$/);
+    expect(await stored(page, '_totalAmount')).toBeUndefined();
+  });
+
+  test('the payment methods not kept: the notice, no way to Continue on a stale list', async ({ page, demo }) => {
+    await seedStorage(page, {
+      ...cartKeys([BOTTLE, BOARD]),
+      [k('_address')]: toBase64Json(GUEST_ADDRESS),
+      [k('_cart')]: JSON.stringify(QUOTE),
+      [k('_Paymethod')]: JSON.stringify([{ payment_method_order_code: 'old', payment_method_status: '1' }]),
+    });
+    await storageFullFor(page, ['_Paymethod']);
+    await page.goto(demo.url + '/paymentmethod.html');
+    await expectNotice(page, STORAGE_FULL);
+    await expect(page.locator('#payment_problem')).toHaveText(STORAGE_FULL);
+    await expect(page.locator('#payment_continue')).toBeHidden();
+    expect(await stored(page, '_Paymethod')).toBeUndefined();
+  });
+
   test('the invoice record not kept: the shopper is told the new order number, never shown the earlier order', async ({ page, demo }) => {
     await seedStorage(page, {
       ...cartKeys([BOTTLE]),
