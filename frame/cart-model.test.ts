@@ -7,6 +7,9 @@ import {
   clearCart,
   correctedQuantity,
   readCart,
+  readCartLists,
+  readWholeCart,
+  CART_LISTS,
   removeItem,
   updateCartQty,
   upadteQuanitiy,
@@ -307,5 +310,50 @@ describe('rewriting the cart', () => {
     threeLines();
     writeCart([]);
     for (const s of LISTS) expect(list(s)).toEqual([]);
+  });
+});
+
+describe('reading the cart for a quote or an order', () => {
+  it('gives the lists of whole lines as stored, the shown lists repaired', () => {
+    threeLines();
+    put('_pTitles', '{');
+    const cart = readWholeCart();
+    expect(cart).not.toBeTypeOf('string');
+    const { lists } = cart as Exclude<ReturnType<typeof readWholeCart>, string>;
+    expect(lists._pIds).toEqual([1, '2', 3]);
+    expect(lists._pQuantities).toEqual([1, '2', '+3']);
+    expect(lists._pcustom_options).toEqual([{}, '', {}]);
+    expect(lists._pTitles).toEqual(['', '', '']);
+  });
+
+  it.each([
+    ['quantities "[]"', () => put('_pQuantities', [])],
+    ['quantities unreadable', () => put('_pQuantities', '{')],
+    ['quantities absent', () => localStorage.removeItem(P + '_pQuantities')],
+    ['a quantity that is no whole number', () => put('_pQuantities', [1, 'two', 3])],
+    ['a quantity with decimals', () => put('_pQuantities', [1, 2.5, 3])],
+    ['a quantity missing at the end', () => put('_pQuantities', [1, 2])],
+    ['names "[]" with the ids kept', () => put('_pNames', [])],
+    ['names unreadable with the ids kept', () => put('_pNames', '{')],
+    ['ids short', () => put('_pIds', [1, 2])],
+    ['ids longer than the names', () => put('_pIds', [1, 2, 3, 4])],
+    ['an id that is a record', () => put('_pIds', [1, { id: 2 }, 3])],
+    ['options absent', () => localStorage.removeItem(P + '_pcustom_options')],
+    ['an option entry that is a list', () => put('_pcustom_options', [{}, [], {}])],
+  ])('is broken with %s', (_n, damage) => {
+    threeLines();
+    damage();
+    expect(readWholeCart()).toBe('broken');
+    // The cart screen still shows what it can of the same lists.
+    expect(readCart().length).toBe(readCartLists()?._pNames.length ?? 0);
+  });
+
+  it.each([
+    ['absent', () => clearCart()],
+    ['emptied', () => CART_LISTS.forEach((s) => put(s, []))],
+  ])('is empty when every list is %s', (_n, empty) => {
+    threeLines();
+    empty();
+    expect(readWholeCart()).toBe('empty');
   });
 });

@@ -172,6 +172,32 @@ export function readCartLists(): Lists | null {
   return out;
 }
 
+/** The lists an order is made of: what the store is sent of each line. */
+export const ORDER_LISTS = ['_pIds', '_pNames', '_pQuantities', '_pcustom_options'] as const;
+
+/** The cart as a quote or an order needs it: whole lines, no lines at all, or lists that disagree. */
+export type WholeCart = { lists: Lists } | 'empty' | 'broken';
+
+/**
+ * The cart read for a quote or an order. The screens that show the cart repair a damaged list line
+ * by line; the store must never be sent a repaired line. So every list an order is made of must
+ * give every line an entry of its own form (a quantity a whole number), and hold no more entries
+ * than `_pNames` has lines; else the cart is 'broken'. The other lists are repaired as on the cart
+ * screen: they are only shown. 'empty' when no list holds a line.
+ */
+export function readWholeCart(): WholeCart {
+  const stored = Object.fromEntries(ORDER_LISTS.map((s) => [s, readList(s)])) as Record<(typeof ORDER_LISTS)[number], unknown[] | null>;
+  const lines = stored._pNames?.length ?? 0;
+  if (lines === 0) return ORDER_LISTS.every((s) => !stored[s]?.length) ? 'empty' : 'broken';
+  for (const s of ORDER_LISTS) {
+    const list = stored[s];
+    const ok = s === '_pQuantities' ? isWholeNumber : ENTRY[s].ok;
+    if (!list || list.length !== lines || !list.every(ok)) return 'broken';
+  }
+  const lists = readCartLists();
+  return lists ? { lists } : 'broken';
+}
+
 /** The cart's lines with numbers converted; empty when `_pNames` is absent, unreadable or empty. */
 export function readCart(): CartLine[] {
   const l = readCartLists();

@@ -40,6 +40,23 @@ export function notice(message: string, done?: Done): void {
   }
 }
 
+/**
+ * A question with two answers, by the notice convention: `done(true)` for the first button (the
+ * web view's OK), `done(false)` for the second or a dialog closed without an answer.
+ */
+export function ask(message: string, yes: string, no: string, done: (yes: boolean) => void): void {
+  const n = usesNative() ? native() : undefined;
+  if (n) {
+    try {
+      n.confirm(String(message), (button) => done(button === 1), setting('app_name'), [yes, no]);
+      return;
+    } catch {
+      // The web view's own confirm below.
+    }
+  }
+  done(window.confirm(String(message)));
+}
+
 /** Offered for screens that need it: native alert and confirm with a web fallback. */
 export const Notification = {
   alert(message: string, done?: Done): void {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
-import { formAQuery, formBQuery, loggable } from './request.ts';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { formAQuery, formBQuery, jsonp, loggable, RequestError } from './request.ts';
 
 beforeEach(() => {
   (window as unknown as { config: unknown }).config = { data: [{ storeid: '1' }] };
@@ -44,5 +44,63 @@ describe('addresses in logs', () => {
     ['an address without one', 'https://s/x?service=search&q=password', 'https://s/x?service=search&q=password'],
   ])('%s', (_n, url, shown) => {
     expect(loggable(url)).toBe(shown);
+  });
+});
+
+describe('answers and time-outs', () => {
+  /** The request's script as the helper made it, kept off the page: the test answers in its place. */
+  let script: HTMLScriptElement | undefined;
+  const answer = (data: unknown) => {
+    const name = new URL(script!.src).searchParams.get('callback')!;
+    (window as unknown as Record<string, (d: unknown) => void>)[name](data);
+  };
+  beforeEach(() => {
+    script = undefined;
+    vi.useFakeTimers();
+    vi.spyOn(document.head, 'appendChild').mockImplementation(<T extends Node>(node: T) => {
+      script = node as unknown as HTMLScriptElement;
+      return node;
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+  const ask = (awaitLate: boolean) => jsonp((cb) => 'http://store.test/q?callback=' + cb, 1000, { awaitLate });
+
+  it('an answer in time settles the request', async () => {
+    const p = ask(true);
+    answer({ orderid: 7 });
+    await expect(p).resolves.toEqual({ orderid: 7 });
+  });
+
+  it('a late answer is harmless to a request that does not await one', async () => {
+    const p = ask(false);
+    vi.advanceTimersByTime(1000);
+    const e = await p.catch((x: RequestError) => x);
+    expect(e.reason).toBe('timeout');
+    expect(e.late).toBeUndefined();
+    expect(() => answer({ orderid: 7 })).not.toThrow();
+  });
+
+  it('a late answer reaches a request that awaits one, once', async () => {
+    const p = ask(true);
+    vi.advanceTimersByTime(1000);
+    const e = await p.catch((x: RequestError) => x);
+    expect(e.reason).toBe('timeout');
+    answer({ orderid: 7 });
+    answer({ orderid: 8 });
+    await expect(e.late).resolves.toEqual({ orderid: 7 });
+  });
+
+  it.each([
+    ['the script fails', () => script!.onerror?.(new Event('error') as never), 'script'],
+    ['the script runs without calling back', () => (script!.onload?.(new Event('load') as never), vi.advanceTimersByTime(0)), 'no-callback'],
+  ])('a request awaiting a late answer ends when %s after the time-out', async (_n, fail, reason) => {
+    const p = ask(true);
+    vi.advanceTimersByTime(1000);
+    const e = await p.catch((x: RequestError) => x);
+    fail();
+    await expect(e.late).rejects.toMatchObject({ reason });
   });
 });

@@ -7,9 +7,23 @@ export type Pair = [string, string | number | boolean | null | undefined];
 export const REQUEST_TIMEOUT_MS = 30_000;
 
 export class RequestError extends Error {
+  /**
+   * Set on a time-out of a request that awaits a late answer: the answer, should it come after all,
+   * or a failure when the request ends without one.
+   */
+  late?: Promise<unknown>;
+
   constructor(readonly reason: 'script' | 'no-callback' | 'timeout' | 'malformed', message: string) {
     super(message);
   }
+}
+
+export interface RequestOptions {
+  /**
+   * The request stays open past its time-out, and the time-out's error carries the answer in `late`.
+   * For a request whose answer matters however late it comes (an order the store may have placed).
+   */
+  awaitLate?: boolean;
 }
 
 let counter = 0;
@@ -70,25 +84,29 @@ function guardReplies(): void {
 guardReplies();
 
 /** Loads a JSONP address; `{cb}` in the query stands for the callback name. */
-export function jsonp(urlWithCallback: (cb: string) => string, timeoutMs = REQUEST_TIMEOUT_MS): Promise<any> {
+export function jsonp(urlWithCallback: (cb: string) => string, timeoutMs = REQUEST_TIMEOUT_MS, options: RequestOptions = {}): Promise<any> {
   return new Promise((resolve, reject) => {
     const name = `quorvel_cb_${Date.now().toString(36)}_${++counter}`;
     const w = window as unknown as Record<string, unknown>;
     const script = document.createElement('script');
-    let settled = false;
+    /** Open; past its time-out but awaiting a late answer; or ended. */
+    let state: 'open' | 'late' | 'ended' = 'open';
+    let late: { resolve(v: unknown): void; reject(e: unknown): void } | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
 
     const finish = (ok: boolean, value: unknown) => {
-      if (settled) return;
-      settled = true;
+      if (state === 'ended') return;
+      const after = state === 'late';
+      state = 'ended';
       if (timer) clearTimeout(timer);
       script.remove();
       // An answer that comes after all (late, or twice) finds a callback that does nothing: the
       // name stays taken for good, so no late reply can raise an error for a missing one.
       w[name] = () => {};
       replies.set(script, () => {});
-      if (ok) resolve(value);
-      else reject(value);
+      const to = after ? late! : { resolve, reject };
+      if (ok) to.resolve(value);
+      else to.reject(value);
     };
 
     w[name] = (data: unknown) => finish(true, data);
@@ -105,7 +123,15 @@ export function jsonp(urlWithCallback: (cb: string) => string, timeoutMs = REQUE
       // The script ran; if it did not call back, the reply was no JSONP answer.
       setTimeout(() => finish(false, new RequestError('no-callback', 'no answer from the store')), 0);
     };
-    timer = setTimeout(() => finish(false, new RequestError('timeout', 'the store did not answer in time')), timeoutMs);
+    timer = setTimeout(() => {
+      const e = new RequestError('timeout', 'the store did not answer in time');
+      if (!options.awaitLate) return finish(false, e);
+      state = 'late';
+      e.late = new Promise((res, rej) => (late = { resolve: res, reject: rej }));
+      // A caller that lets the late answer go must not meet an unhandled rejection.
+      e.late.catch(() => {});
+      reject(e);
+    }, timeoutMs);
     (document.head || document.documentElement).appendChild(script);
   });
 }
@@ -124,8 +150,8 @@ export function formBQuery(record: Record<string, Pair[1]>, cb = '?'): string {
 }
 
 /** Form A request: nearly every operation. */
-export function formA(service: string, params: Pair[] = [], before: Pair[] = []): Promise<any> {
-  return jsonp((cb) => `${setting('baseurl')}?${formAQuery(service, params, before, cb)}`);
+export function formA(service: string, params: Pair[] = [], before: Pair[] = [], options: RequestOptions = {}): Promise<any> {
+  return jsonp((cb) => `${setting('baseurl')}?${formAQuery(service, params, before, cb)}`, REQUEST_TIMEOUT_MS, options);
 }
 
 /** Form B request (`initial`, `getallCMSPages`): `service`, `store`, then the operation's own. */

@@ -24,14 +24,44 @@ export function readText(k: string): string | null {
   }
 }
 
-export function writeText(k: string, value: string | number | null): boolean {
+/** How a write ended: stored, refused for want of room, or refused otherwise (no storage at all). */
+export type WriteOutcome = 'stored' | 'full' | 'failed';
+
+/** A refusal for want of room, as the browsers name it. */
+function isQuotaError(e: unknown): boolean {
+  const name = (e as { name?: unknown })?.name;
+  const code = (e as { code?: unknown })?.code;
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014;
+}
+
+/** Stores a text and says whether it took: a refused write leaves whatever the key held before. */
+export function storeText(k: string, value: string | number | null): WriteOutcome {
+  const s = ls();
+  if (!s) {
+    console.log('storage write failed: ' + k + ' (no storage)');
+    return 'failed';
+  }
   try {
-    ls()?.setItem(k, value === null ? 'null' : String(value));
-    return true;
+    s.setItem(k, value === null ? 'null' : String(value));
+    return 'stored';
   } catch (e) {
     console.log('storage write failed: ' + k, e);
-    return false;
+    return isQuotaError(e) ? 'full' : 'failed';
   }
+}
+
+export function writeText(k: string, value: string | number | null): boolean {
+  return storeText(k, value) === 'stored';
+}
+
+/**
+ * Stores a record that must never be read stale: when the write is refused, the earlier record
+ * goes too, so no later step can take it for this one.
+ */
+export function replaceRecord(k: string, value: string): WriteOutcome {
+  const outcome = storeText(k, value);
+  if (outcome !== 'stored') removeKey(k);
+  return outcome;
 }
 
 export function removeKey(k: string): void {
@@ -60,6 +90,31 @@ export function readJSON<T>(k: string, fallback: T): T {
   }
 }
 
+/** The JSON text of a value; null when it has none (a cycle, a big integer). */
+function jsonText(value: unknown): string | null {
+  try {
+    return String(JSON.stringify(value));
+  } catch (e) {
+    console.log('record not written: ' + (e as Error).message);
+    return null;
+  }
+}
+
+export function storeJSON(k: string, value: unknown): WriteOutcome {
+  const text = jsonText(value);
+  return text === null ? 'failed' : storeText(k, text);
+}
+
 export function writeJSON(k: string, value: unknown): boolean {
-  return writeText(k, JSON.stringify(value));
+  return storeJSON(k, value) === 'stored';
+}
+
+/** `replaceRecord` for a JSON record. */
+export function replaceJSON(k: string, value: unknown): WriteOutcome {
+  const text = jsonText(value);
+  if (text === null) {
+    removeKey(k);
+    return 'failed';
+  }
+  return replaceRecord(k, text);
 }

@@ -208,18 +208,22 @@ test.describe('order placement', () => {
     expect(await stored(page, '_Order')).toBeUndefined();
   });
 
-  for (const [name, sw] of [
-    ['no order id', { mode: 'reply', reply: { status: 'success' } }],
-    ['order id 0', { mode: 'reply', reply: { status: 'success', orderid: 0 } }],
-    ['a negative order id', { mode: 'reply', reply: { status: 'success', orderid: '-5' } }],
-    ['a failed request', { mode: 'http-error' }],
+  const TRY = 'There was a temporary error please try again later.';
+  // A failed request may have placed the order: the shopper is told so, never to just try again.
+  const MAYBE_PLACED =
+    'We did not hear back from the store, so your order may have been placed. Please do not order again before you have checked your orders or your e-mail.';
+  for (const [name, sw, told] of [
+    ['no order id', { mode: 'reply', reply: { status: 'success' } }, TRY],
+    ['order id 0', { mode: 'reply', reply: { status: 'success', orderid: 0 } }, TRY],
+    ['a negative order id', { mode: 'reply', reply: { status: 'success', orderid: '-5' } }, TRY],
+    ['a failed request', { mode: 'http-error' }, MAYBE_PLACED],
   ] as const) {
-    test(`placeorder with ${name}: try again, the button back, the cart whole`, async ({ page, demo }) => {
+    test(`placeorder with ${name}: the notice, the button back, the cart whole`, async ({ page, demo }) => {
       demo.setSwitch('placeorder', sw);
       await open(page, demo);
       const cart = await stored(page, '_pNames');
       await pay(page, 'cashondelivery');
-      await expectNotice(page, 'There was a temporary error please try again later.');
+      await expectNotice(page, told);
       await cartBack(page);
       expect(await stored(page, '_pNames')).toBe(cart);
       expect(await stored(page, '_Order')).toBeUndefined();

@@ -10,8 +10,9 @@ import { Page } from '../../frame/page.ts';
 import { currentSession } from '../../frame/session.ts';
 import { markDrawn } from '../../frame/startup.ts';
 import { enhance } from '../../platform/ui.ts';
-import { key, writeText } from '../../frame/storage.ts';
+import { key, replaceRecord } from '../../frame/storage.ts';
 import { busy } from '../busy.ts';
+import { kept } from '../kept.ts';
 import { ADDRESS } from '../records.ts';
 import {
   bindAddressLists,
@@ -49,6 +50,8 @@ const s = {
   saved: null as SavedShipping | null,
   /** The form has been handed on: the button stays away. */
   submitted: false,
+  /** What the submit area held before the spinner took its place. */
+  button: [] as Node[],
 };
 
 function field(id: Field): HTMLInputElement | null {
@@ -165,13 +168,25 @@ function showBusy(): void {
   const btn = byId('submitform') as HTMLButtonElement | null;
   if (btn) btn.disabled = true;
   const area = byId('submitBtn');
-  if (area) area.innerHTML = '<img src="images/spin.gif" class="busy-image" width="40" height="40" alt="Please wait">';
+  if (!area) return;
+  s.button = Array.from(area.childNodes);
+  area.innerHTML = '<img src="images/spin.gif" class="busy-image" width="40" height="40" alt="Please wait">';
 }
 
-/** Builds and stores the address record, then opens the shipping-method screen. */
-export function previewForm(): void {
-  writeText(key(ADDRESS), addressText(addressRecord(values())));
+function showButton(): void {
+  byId('submitBtn')?.replaceChildren(...s.button);
+  const btn = byId('submitform') as HTMLButtonElement | null;
+  if (btn) btn.disabled = false;
+}
+
+/**
+ * Builds and stores the address record, then opens the shipping-method screen. A record the phone
+ * does not keep stops here: the earlier address goes too, so no later screen sends it for this one.
+ */
+export function previewForm(): boolean {
+  if (!kept(replaceRecord(key(ADDRESS), addressText(addressRecord(values()))))) return false;
   Page.redirect('shipping_method', 'slide', 'down');
+  return true;
 }
 
 /** Puts the focus on a refused field; a state set through its list gets the focus in the list. */
@@ -193,7 +208,9 @@ export function submitForm(): void {
   setValues(completed(values(), different));
   s.submitted = true;
   showBusy();
-  previewForm();
+  if (previewForm()) return;
+  s.submitted = false;
+  showButton();
 }
 
 export function bindBuyNow(): void {

@@ -1,7 +1,10 @@
 // The order record of an order that needs no gateway, and the way to the invoice.
 import { clearCart } from '../../frame/cart-model.ts';
 import { goInvPage } from '../../frame/iab.ts';
-import { key, writeJSON } from '../../frame/storage.ts';
+import { fill, msg } from '../../frame/messages.ts';
+import { notice } from '../../frame/notice.ts';
+import { visitHomePage } from '../../frame/page.ts';
+import { key, replaceJSON } from '../../frame/storage.ts';
 import { ORDER } from '../records.ts';
 
 export interface OrderRecord {
@@ -49,7 +52,20 @@ export function orderRecord(orderid: number, address: { billing?: Part; shipping
 
 /** Stores the order record, empties the cart and opens the invoice. */
 export function processInvoice(orderid: number, address: { billing?: Part; shipping?: Part }, amount: unknown, paymethod: string): void {
-  writeJSON(key(ORDER), orderRecord(orderid, address, amount, paymethod));
+  const record = orderRecord(orderid, address, amount, paymethod);
+  if (replaceJSON(key(ORDER), record) === 'stored') {
+    clearCart();
+    goInvPage();
+    return;
+  }
+  // The order is placed, so the cart goes whatever happens; with its room the record may fit.
   clearCart();
-  goInvPage();
+  if (replaceJSON(key(ORDER), record) === 'stored') {
+    goInvPage();
+    return;
+  }
+  // The invoice would show an earlier order: the shopper is told this one's number instead, over
+  // the home screen (the notice stays up across the change of page).
+  notice(fill(msg('alert', 'order_placed_unrecorded'), '{{orderid}}', orderid));
+  visitHomePage();
 }

@@ -1,7 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { Base64 } from '../../frame/base64.ts';
 import { getPaymentInfo } from './payment-info.ts';
-import { addressSaved, couponCodeOf, currencyRefused, customerIdentity, orderIdOf, outOfStock, validCustomer } from './place-order.ts';
+import {
+  addressSaved,
+  ATTEMPT_KEPT_MS,
+  attemptKey,
+  couponCodeOf,
+  currencyRefused,
+  customerIdentity,
+  earlierAttempt,
+  orderIdOf,
+  outOfStock,
+  sameOrder,
+  validCustomer,
+} from './place-order.ts';
 
 describe('order placement decisions', () => {
   it.each([
@@ -100,5 +112,47 @@ describe('payment-method lookup', () => {
 
   it('is empty on a page without the records', () => {
     expect(getPaymentInfo('paypal', 'payment_account_email', [])).toBe('');
+  });
+});
+
+describe('an attempt whose outcome is unknown', () => {
+  const now = 1_800_000_000_000;
+
+  it('is one attempt for the same customer and lines, another for anything else', () => {
+    const k = attemptKey('20', 'W3sibGluZXMiOjF9XQ==');
+    expect(attemptKey('20', 'W3sibGluZXMiOjF9XQ==')).toBe(k);
+    expect(attemptKey('21', 'W3sibGluZXMiOjF9XQ==')).not.toBe(k);
+    expect(attemptKey('20', 'W3sibGluZXMiOjJ9XQ==')).not.toBe(k);
+  });
+
+  it.each([
+    ['the same cart, sent a minute ago', { cart: 'k1', at: now - 60_000 }, true],
+    ['another cart', { cart: 'k2', at: now - 60_000 }, false],
+    ['the same cart, sent days ago', { cart: 'k1', at: now - ATTEMPT_KEPT_MS }, false],
+    ['a note without a time', { cart: 'k1' }, false],
+    ['no note', null, false],
+    ['a damaged note', 'k1', false],
+  ])('holds up a new one after %s: %s', (_n, note, holds) => {
+    expect(earlierAttempt(note, 'k1', now) !== null).toBe(holds);
+  });
+
+  /** The cart of two lines: a tile's id with its stock mark, quantities as number and text. */
+  const cart = { id: [100, '300stock_status1'], sku: ['KV-100', 'KV-300'], qty: [1, '+2'], customoptions: [{}, {}] };
+  const order = (id: string, product: unknown) => ({ order_id: id, order_date: 'Jan 3, 2027', product });
+
+  it.each([
+    ['the same lines in another order', [order('101', { id: ['300', 100], quantity: ['2.0000', 1] })], '101'],
+    ['the newest of two that match', [order('102', { id: [100, 300], quantity: [1, 2] }), order('101', { id: [100, 300], quantity: [1, 2] })], '102'],
+    ['another quantity', [order('101', { id: [100, 300], quantity: [1, 3] })], null],
+    ['a line more', [order('101', { id: [100, 300, 5], quantity: [1, 2, 1] })], null],
+    ['lists that disagree', [order('101', { id: [100, 300], quantity: [1] })], null],
+    ['no product lines', [order('101', null)], null],
+    ['no orders', [], null],
+  ])('is found in the order list with %s', (_n, data, found) => {
+    expect(sameOrder({ total: data.length, data }, cart)?.orderid ?? null).toBe(found);
+  });
+
+  it('is not found in an answer that is no order list', () => {
+    for (const reply of [null, {}, { data: 'x' }, []]) expect(sameOrder(reply, cart)).toBeNull();
   });
 });

@@ -8,7 +8,8 @@ import { msg } from '../../frame/messages.ts';
 import { notice } from '../../frame/notice.ts';
 import { formA } from '../../frame/request.ts';
 import { markDrawn } from '../../frame/startup.ts';
-import { key, readJSON, readText, writeJSON } from '../../frame/storage.ts';
+import { key, readJSON, readText, replaceJSON } from '../../frame/storage.ts';
+import { kept, unkeptText } from '../kept.ts';
 import { enhance } from '../../platform/ui.ts';
 import { busy } from '../busy.ts';
 import { setEnablePay } from '../order/payment-info.ts';
@@ -55,12 +56,12 @@ function showBusy(): void {
 }
 
 /** The quote cannot be paid (missing, unreadable, without a total): say so; the back button leads on. */
-function unpayable(): void {
+function unpayable(text = msg('alert', 'try_again')): void {
   const form = byId('payment_form');
   if (form) form.hidden = true;
   const p = byId('payment_problem');
   if (p) {
-    p.textContent = msg('alert', 'try_again');
+    p.textContent = text;
     p.hidden = false;
   }
 }
@@ -76,7 +77,11 @@ function drawMethods(reply: unknown): void {
       showBankDetails(list()?.value ?? '');
     });
   }
-  writeJSON(key(PAYMETHOD), storedMethods(enabled));
+  const stored = replaceJSON(key(PAYMETHOD), storedMethods(enabled));
+  if (!kept(stored)) {
+    unpayable(unkeptText(stored));
+    return;
+  }
   setOptions(methodOptions(enabled, msg('text', 'payment_mode')));
   const sel = list();
   if (sel && enabled.length <= 1) {
@@ -106,7 +111,7 @@ export function submitForm(): void {
   const previewdata = handOver(address, { value: opt.value, code: opt.getAttribute('code') ?? '' }, quote, cart);
   // Order placement and its gateway records load when the shopper has chosen.
   import('../order/place-order.ts').then(
-    ({ saveForm }) => saveForm(previewdata, continueButton),
+    ({ saveForm }) => saveForm(previewdata, continueButton, showBusy),
     (e) => {
       console.log('order placement could not load: ' + (e as Error)?.message);
       notice(msg('alert', 'try_again'));

@@ -1,7 +1,7 @@
 // The order review: the whole order from the review record, the quote record and the cart,
 // and Confirm Proceed, which places the order on this page.
 import { onAction } from '../../frame/actions.ts';
-import { checkCart, readCart, SUBTOTAL } from '../../frame/cart-model.ts';
+import { checkCart, readCart, readWholeCart, SUBTOTAL } from '../../frame/cart-model.ts';
 import { DEFAULT_PRODUCT_IMAGE } from '../../frame/checks.ts';
 import { setting } from '../../frame/config.ts';
 import { byId, html, safeUrl, setHtml } from '../../frame/html.ts';
@@ -17,6 +17,7 @@ import { shownAmount, toNumber, twoDecimals } from '../money.ts';
 import { INVOICE_CODES } from '../order/handover.ts';
 import { hasGatewayRecord, setEnablePay } from '../order/payment-info.ts';
 import { saveForm } from '../order/place-order.ts';
+import { cartUnreadable } from '../kept.ts';
 import { enabledMethods } from '../paymentmethod/methods.ts';
 import { ADDRESS, METHOD_SHIP, QUOTE } from '../records.ts';
 import '../checkout.css';
@@ -65,11 +66,15 @@ function confirmButton(): void {
   enhance(byId('confirm_area') ?? document);
 }
 
-function problem(): void {
+function showBusy(): void {
+  setHtml(byId('confirm_area'), html`<img src="images/spin.gif" class="busy-image" width="40" height="40" alt="Please wait">`);
+}
+
+function problem(text = msg('alert', 'try_again')): void {
   setHtml(byId('confirm_area'), '');
   const p = byId('review_problem');
   if (p) {
-    p.textContent = msg('alert', 'try_again');
+    p.textContent = text;
     p.hidden = false;
   }
 }
@@ -79,7 +84,7 @@ function confirmProceed(): void {
   const quote = readJSON<Rec | null>(key(QUOTE), null);
   const address = readText(key(ADDRESS));
   if (!isRec(review) || !s.cart || !address) return problem();
-  setHtml(byId('confirm_area'), html`<img src="images/spin.gif" class="busy-image" width="40" height="40" alt="Please wait">`);
+  showBusy();
   const cart = s.cart;
   const place = () =>
     saveForm(
@@ -93,6 +98,7 @@ function confirmProceed(): void {
         cart,
       },
       confirmButton,
+      showBusy,
     );
   const paymethod = text(review.paymethod);
   if (!needsMethods(paymethod)) return place();
@@ -115,6 +121,13 @@ function confirmProceed(): void {
 
 function onLoad(): void {
   if (checkCart()) return;
+  if (typeof readWholeCart() === 'string') {
+    // No lines to review, nor to order: nothing of the order is drawn as though there were.
+    problem(msg('alert', 'cart_unreadable'));
+    cartUnreadable();
+    markDrawn();
+    return;
+  }
   confirmButton();
   const quote = readJSON<Rec | null>(key(QUOTE), null);
   s.cart = isRec(quote) && isRec(quote.cart) ? quote.cart : null;

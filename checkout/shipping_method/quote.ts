@@ -1,7 +1,7 @@
 // What the shipping-method screen decides: the products list sent with every quote, the store's
 // shipping options read inertly, the quote record and the coupon's outcome.
 import { Base64 } from '../../frame/base64.ts';
-import { readList } from '../../frame/cart-model.ts';
+import { readWholeCart } from '../../frame/cart-model.ts';
 import { twoDecimals, toNumber } from '../money.ts';
 
 /** The cart lines as four parallel lists, in cart order. */
@@ -19,13 +19,12 @@ export interface ProductEntry {
   options?: unknown;
 }
 
-/** The product input from the cart lists; null when one of them cannot be read. */
+/** The product input from the cart lists; null when they do not give whole lines (or none): no cart to quote or order. */
 export function productInput(): ProductInput | null {
-  const id = readList('_pIds');
-  const sku = readList('_pNames');
-  const qty = readList('_pQuantities');
-  const customoptions = readList('_pcustom_options');
-  return id && sku && qty && customoptions ? { id, sku, qty, customoptions } : null;
+  const cart = readWholeCart();
+  if (typeof cart === 'string') return null;
+  const l = cart.lists;
+  return { id: l._pIds, sku: l._pNames, qty: l._pQuantities, customoptions: l._pcustom_options };
 }
 
 /** One element per id, with `id`, `sku`, `quantity`, `options` from the same index; a shorter list leaves its member out. */

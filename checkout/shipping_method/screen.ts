@@ -13,7 +13,8 @@ import { formA } from '../../frame/request.ts';
 import { currentSession } from '../../frame/session.ts';
 import { markDrawn } from '../../frame/startup.ts';
 import { enhance } from '../../platform/ui.ts';
-import { key, readJSON, readText, writeJSON, writeText } from '../../frame/storage.ts';
+import { key, readJSON, readText, replaceJSON, replaceRecord, storeText, writeText } from '../../frame/storage.ts';
+import { cartUnreadable, kept } from '../kept.ts';
 import { busy } from '../busy.ts';
 import { shownAmount, twoDecimals } from '../money.ts';
 import { ADDRESS, COUPON, COUPON_CODE, METHOD_SHIP, QUOTE, SHIPPING_AMOUNT } from '../records.ts';
@@ -78,15 +79,14 @@ function customerId(): string {
 }
 
 function readInputs(): void {
+  s.product = productInput();
+  if (!s.product) console.log('Product Not found: the cart gives no whole lines');
   try {
-    s.product = productInput();
     s.address = readText(key(ADDRESS));
-    if (!s.product) throw new Error('the cart cannot be read');
     if (!s.address) throw new Error('no address record');
     JSON.parse(Base64.decode(s.address));
   } catch (e) {
-    console.log('Product and Address Not found ' + (e as Error).message);
-    s.product = null;
+    console.log('Address Not found ' + (e as Error).message);
     s.address = null;
   }
 }
@@ -112,6 +112,8 @@ function drawAddresses(): void {
 }
 
 function drawSummary(): void {
+  // A cart without whole lines is not drawn as though it were one.
+  if (!s.product) return;
   // The cart's own reader: a damaged list costs its lines their value, never the screen its sense.
   setHtml(
     byId('order_summary'),
@@ -130,7 +132,11 @@ function requestParams(extra: [string, string][]): [string, string][] {
 }
 
 function askForMethods(): void {
-  if (!s.product || !s.address) {
+  if (!s.product) {
+    cartUnreadable();
+    return;
+  }
+  if (!s.address) {
     notice(msg('alert', 'try_again'));
     return;
   }
@@ -184,7 +190,7 @@ function noMethodChosen(): void {
   const rec = readJSON<{ cart?: Record<string, unknown> } | null>(key(QUOTE), null);
   if (rec && typeof rec === 'object' && rec.cart && typeof rec.cart === 'object') {
     rec.cart.coupon = { ...NO_COUPON };
-    writeJSON(key(QUOTE), rec);
+    kept(replaceJSON(key(QUOTE), rec));
   }
 }
 
@@ -220,7 +226,8 @@ function quote(method: string, code: string): void {
     (reply) => {
       if (asked !== s.quote) return;
       const rec = quoteRecord(method, code, reply);
-      writeJSON(key(QUOTE), rec);
+      // A quote the phone did not keep cannot be paid: an earlier one would be.
+      if (!kept(replaceJSON(key(QUOTE), rec))) return;
       if (!quoteSucceeded(reply)) {
         // A quote the store could not make cannot be paid: Proceed stays off.
         notice(msg('alert', 'try_again'));
@@ -257,7 +264,8 @@ export function shipping_detail(): void {
   show('coupon_box', true);
   const code = couponField()?.value ?? '';
   const title = methodTitle(opt?.text ?? '');
-  writeText(key(METHOD_SHIP), title);
+  // The review names the method from this record: one the phone did not keep stops the quote.
+  if (!kept(replaceRecord(key(METHOD_SHIP), title))) return;
   s.shipAmt = twoDecimals(opt?.getAttribute('price'));
   s.grandAmt = twoDecimals(s.totalamt);
   setText('shipping_label', msg('text', 'shipping__handling') + ' (' + title + ')');
@@ -278,7 +286,7 @@ export function couponApply(): void {
     notice(msg('alert', 'shipping_mode'));
     return;
   }
-  writeText(key(COUPON_CODE), code);
+  if (!kept(storeText(key(COUPON_CODE), code))) return;
   shipping_detail();
 }
 
@@ -291,9 +299,12 @@ export function review_order(): void {
     notice(msg('alert', 'shipping_mode'));
     return;
   }
-  writeText(key(TOTAL_AMOUNT), s.grandAmt);
-  writeText(key(SHIPPING_AMOUNT), s.shipAmt);
-  writeText(key(TOTAL_SHIPP), s.shipAmt);
+  const totals = [
+    replaceRecord(key(TOTAL_AMOUNT), s.grandAmt),
+    replaceRecord(key(SHIPPING_AMOUNT), s.shipAmt),
+    replaceRecord(key(TOTAL_SHIPP), s.shipAmt),
+  ];
+  if (!kept(...totals)) return;
   Page.redirect('paymentmethod', 'slide', 'down');
 }
 

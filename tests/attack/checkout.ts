@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { textPayload, urlPayload } from '../kit/payloads.ts';
 import { b64, CART_LISTS, FRAME_KEYS, FRAME_OPS, P } from './common.ts';
 import type { Report } from './runner.ts';
-import type { OpRow, ScreenRow } from './screens.ts';
+import type { KeyRow, OpRow, ScreenRow } from './screens.ts';
 
 /** A customer of the test catalogue, with both default addresses. */
 export const MEERA_SESSION = JSON.stringify({
@@ -47,7 +47,8 @@ const CHECKOUT_SEED = {
   [P('_address')]: b64(ADDRESS_RECORD),
   [P('_subtotal')]: '49.00',
 };
-const PAYING_SEED = { ...CHECKOUT_SEED, [P('_cart')]: JSON.stringify(QUOTE), [P('_MethodShip')]: 'Flat Rate' };
+// No earlier attempt to order this cart waits for its answer.
+const PAYING_SEED = { ...CHECKOUT_SEED, [P('_cart')]: JSON.stringify(QUOTE), [P('_MethodShip')]: 'Flat Rate', [P('_placing')]: null };
 
 const review = (paymethod: string, code: string) =>
   JSON.stringify({
@@ -78,6 +79,17 @@ const ORDER = {
 
 const TRY = 'try_again' as const;
 const NOT_SAVED = 'Sorry, Address are not Saved.Please Retry';
+const CART_UNREADABLE = 'Your cart could not be read. Please check its lines in the cart and try again.';
+
+/** The lists an order is made of: damaged, the cart gives no whole lines, so there is no cart to quote or order. */
+const ORDER_LISTS = ['_pIds', '_pNames', '_pQuantities', '_pcustom_options'].map(P);
+const orderList = (k: KeyRow, stops = false): KeyRow => (ORDER_LISTS.includes(k.key) ? { ...k, notices: [...(k.notices ?? []), CART_UNREADABLE], ...(stops ? { stops } : {}) } : k);
+/** A screen's keys, the order lists among them saying that the cart cannot be read. */
+const withOrderLists = (keys: KeyRow[]): KeyRow[] => keys.map((k) => orderList(k));
+/** What a place-the-order tap reads of the cart: damaged, no order may follow. */
+const PLACE_CART_KEYS: KeyRow[] = ORDER_LISTS.map((key) => orderList({ key }, true));
+/** The records a place-the-order tap writes: the note of the attempt before it is sent, the invoice's record after. */
+const PLACE_WRITES = [{ key: P('_placing') }, { key: P('_Order'), afterOrder: true }];
 const OUT_OF_STOCK = 'Some products in your cart has been out of stock or we do not have required quantity at this time.';
 
 /** The busy image a form's button gives way to while the store answers. */
@@ -140,7 +152,8 @@ const PLACE_OPS: OpRow[] = [
   { op: 'validate_currency', failure: TRY, goesOn: true },
   // "Answers nothing usable": the address is not saved (its Part).
   { op: 'setaddress', failure: TRY, notices: [NOT_SAVED], refusesEmpty: true },
-  { op: 'placeorder', failure: TRY, notices: [OUT_OF_STOCK] },
+  // A request that fails may have placed the order: the shopper is told so.
+  { op: 'placeorder', failure: 'maybe_placed', notices: [OUT_OF_STOCK] },
 ];
 
 // The store's own return address: the page refuses any other.
@@ -209,6 +222,8 @@ export const CHECKOUT: ScreenRow[] = [
     act: async (page) => page.locator('#submitform').click({ timeout: 3000 }),
     ends: 'shipping_method.html',
     mayChange: [P('_address')],
+    writes: [{ key: P('_address') }],
+    longField: '#address',
     ready: '#address_blocks .address-block',
   },
   {
@@ -216,13 +231,13 @@ export const CHECKOUT: ScreenRow[] = [
     page: 'shipping_method.html',
     seed: CHECKOUT_SEED,
     ops: [{ op: 'preparequote', failure: TRY, fields: { markup64: ['available_shipping_method'] } }, ...FRAME_OPS],
-    keys: [
+    keys: withOrderLists([
       ...FRAME_KEYS,
       { key: P('_address'), kind: 'base64' },
       { key: P('_subtotal'), kind: 'text' },
       { key: P('_cart') },
       ...['_pIds', '_pTitles', '_pPrices', '_pImages', '_pcustom_options', '_Session'].map((k) => ({ key: P(k) })),
-    ],
+    ]),
     hostileSeed: (next) => {
       const a = hostileAddress(next);
       const title = next();
@@ -243,6 +258,7 @@ export const CHECKOUT: ScreenRow[] = [
     act: choose('#shipping_method', 'express_courier'),
     ops: [{ op: 'preparequote', failure: TRY, fields: QUOTE_AMOUNTS }],
     keys: [],
+    writes: [{ key: P('_MethodShip') }, { key: P('_cart') }],
     onward: '#proceed:not([disabled])',
     watch: [P('_cart')],
     check: quoteTotal,
@@ -261,6 +277,8 @@ export const CHECKOUT: ScreenRow[] = [
     },
     ops: [{ op: 'preparequote', failure: TRY, fields: QUOTE_AMOUNTS }],
     keys: [],
+    // The coupon code not kept: the quote without it stays, as Proceed offers it.
+    writes: [{ key: P('_coupon_code'), keepsWayOn: true }, { key: P('_cart') }],
     onward: '#proceed:not([disabled])',
     watch: [P('_cart')],
     check: quoteTotal,
@@ -293,8 +311,9 @@ export const CHECKOUT: ScreenRow[] = [
       // An address that cannot be read goes to the store empty, which refuses it: the address was not saved.
       { key: P('_address'), kind: 'base64', notices: [NOT_SAVED] },
       { key: P('_cart') },
-      ...['_pIds', '_pNames', '_pQuantities', '_pcustom_options'].map((k) => ({ key: P(k) })),
+      ...PLACE_CART_KEYS,
     ],
+    writes: PLACE_WRITES,
     places: true,
     ends: 'invoice.html',
     mayChange: CART_LISTS,
@@ -311,7 +330,7 @@ export const CHECKOUT: ScreenRow[] = [
       { op: 'termCondition', failure: 'quiet', unread: true },
       ...FRAME_OPS,
     ],
-    keys: [
+    keys: withOrderLists([
       ...FRAME_KEYS,
       { key: P('_PreviewOrder') },
       { key: P('_cart') },
@@ -320,7 +339,7 @@ export const CHECKOUT: ScreenRow[] = [
       ...['_pIds', '_pTitles', '_pPrices', '_pImages'].map((k) => ({ key: P(k) })),
       // The sign-in guard puts "null" in place of a session it cannot read.
       { key: P('_Session'), resetsTo: 'null' },
-    ],
+    ]),
     hostileSeed: (next) => {
       const texts: { n: number; where: string; shows: string }[] = [];
       const hostile = (where: string) => {
@@ -357,8 +376,9 @@ export const CHECKOUT: ScreenRow[] = [
       { key: P('_Session'), resetsTo: 'null' },
       // An address that cannot be read goes to the store empty, which refuses it: the address was not saved.
       { key: P('_address'), kind: 'base64', notices: [NOT_SAVED] },
-      ...['_pIds', '_pNames', '_pQuantities', '_pcustom_options'].map((k) => ({ key: P(k) })),
+      ...PLACE_CART_KEYS,
     ],
+    writes: PLACE_WRITES,
     leaves: ['login.html', 'index.html'],
     places: true,
     ends: 'invoice.html',

@@ -16,6 +16,10 @@ export const COLUMNS = [
   'wrong types',
   'hostile text',
   'damaged records',
+  'full storage',
+  'over-long value',
+  'answer lost',
+  'answer late',
 ] as const;
 export type Column = (typeof COLUMNS)[number];
 

@@ -13,6 +13,8 @@ const DISPLAY_TEXT: Record<Exclude<Display, 'quiet'>, string> = {
   internal: INTERNAL,
   busy: 'Server is busy please try after some time.',
   unsaved: 'Sorry, Address are not Saved.Please Retry',
+  maybe_placed:
+    'We did not hear back from the store, so your order may have been placed. Please do not order again before you have checked your orders or your e-mail.',
 };
 
 /** Records every store of the app keeps for the shopper, present on every load. */
@@ -262,6 +264,8 @@ export interface Load {
   hangs?: boolean;
   /** Called just before the row's tap. */
   onAct?: () => void;
+  /** Done on the settled screen just before the row's tap (a field filled, the storage refusing). */
+  beforeTap?: (page: Page) => Promise<void>;
 }
 
 /** Settles, then runs past every time-out and deferred step: a request that never answers fails now. */
@@ -274,6 +278,7 @@ async function settleAll(page: Page, hangs: boolean): Promise<void> {
 async function act(page: Page, demo: Demo, row: ScreenRow, l: Load): Promise<void> {
   if (!row.act) return;
   l.onAct?.();
+  await l.beforeTap?.(page);
   for (const [op, sw] of Object.entries(l.tapSwitches ?? {})) demo.setSwitch(op, sw);
   try {
     await row.act(page, () => settleAll(page, !!l.hangs));

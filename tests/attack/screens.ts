@@ -11,9 +11,10 @@ import { markupPayload, textPayload, urlPayload } from '../kit/payloads.ts';
 
 /**
  * How a failed operation shows: not at all, the notice `try_again`, the lists' "Internal server
- * Error!" alert, `server_not_responding` ("Server is busy...") or the address forms' "not Saved".
+ * Error!" alert, `server_not_responding` ("Server is busy..."), the address forms' "not Saved", or
+ * (an order the store may have placed) that the order may be placed.
  */
-export type Display = 'quiet' | 'try_again' | 'internal' | 'busy' | 'unsaved';
+export type Display = 'quiet' | 'try_again' | 'internal' | 'busy' | 'unsaved' | 'maybe_placed';
 
 export interface OpRow {
   /** The store operation (`service`), or a deals answer ("deals:divisions", "deals:deals"). */
@@ -53,6 +54,17 @@ export interface KeyRow {
   resetsTo?: string;
   /** Notices besides `try_again` that say rightly what a damaged record made fail. */
   notices?: string[];
+  /** A damaged record stops the row's tap: it must not lead on, nor place an order. */
+  stops?: boolean;
+}
+
+/** A record the row's tap writes, refused by a phone whose storage is full. */
+export interface WriteRow {
+  key: string;
+  /** Written once the store has placed the order: the order stays placed, and the shopper is told its number. */
+  afterOrder?: boolean;
+  /** The way on that an earlier step offered stays: the records it stands on are whole (a coupon not applied). */
+  keepsWayOn?: boolean;
 }
 
 export interface ScreenRow {
@@ -105,6 +117,10 @@ export interface ScreenRow {
   onward?: string;
   /** Records the row's own check reads. */
   watch?: string[];
+  /** Records the tap writes: each refused in turn, as by a full storage. */
+  writes?: WriteRow[];
+  /** A field the shopper types into before the tap, which the tap stores: filled with a text too long to store. */
+  longField?: string;
   /** What else broke, judged from the load's report (a rule of the screen's own). */
   check?: (r: Report) => string[];
 }

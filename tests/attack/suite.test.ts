@@ -71,6 +71,32 @@ async function baseline(page: Page, demo: Demo, row: ScreenRow, errors: string[]
 /** The load's switches: from the start, or once the tap is made. */
 const switched = (row: ScreenRow, switches: Record<string, Switch>): Load => (row.faultAtTap ? { tapSwitches: switches } : { switches });
 
+const STORAGE_FULL = "There is no room left in the phone's storage, so this step could not be kept. Please free some space and try again.";
+const MAY_EXIST = 'An earlier attempt to place this order may have gone through, and trying again may place a second order. Place the order again?';
+const FOUND_AGAIN = /^Your orders already hold order \d+ of .+: it may be the one you placed a moment ago\. Place another order anyway\?$/;
+
+/** From now on this page's local storage refuses, for want of room, every write of these keys. */
+const refuseWrites = (keys: string[]) => async (page: Page) => {
+  await page.evaluate((ks) => {
+    const set = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (name: string, value: string) {
+      if (this === localStorage && ks.includes(name)) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return set.call(this, name, value);
+    };
+  }, keys);
+};
+
+const newestOrder = (demo: Demo): string => (demo.db.prepare('SELECT increment_id FROM orders ORDER BY id DESC').get() as { increment_id: string }).increment_id;
+
+/** The page has told the shopper that the order may be placed. */
+async function toldMaybePlaced(page: Page): Promise<boolean> {
+  try {
+    return await page.evaluate((t) => (localStorage.getItem('__notices') ?? '').includes(t), displayText('maybe_placed')[0].slice(0, 40));
+  } catch {
+    return false;
+  }
+}
+
 const allowedFor = (row: ScreenRow) => [TRY_AGAIN, ...row.ops.flatMap((o) => [...displayText(o.failure), ...(o.notices ?? [])])];
 
 for (const row of SCREENS) {
@@ -152,6 +178,107 @@ for (const row of SCREENS) {
       expect([...new Set(cell.broke)]).toEqual([]);
     });
 
+    if (row.writes?.length) {
+      test('full storage', async ({ page, demo }, info) => {
+        const errors = await instrument(page);
+        await page.clock.install();
+        const cells: CellResult[] = [];
+        for (const w of row.writes ?? []) {
+          const cell: CellResult = { screen: row.screen, column: 'full storage', target: w.key, loads: 0, broke: [] };
+          const r = await load(page, demo, row, { beforeTap: refuseWrites([w.key]) }, errors);
+          cell.loads++;
+          if (w.afterOrder) {
+            // The order is placed: the shopper learns its number (over the home screen), never an earlier order's invoice.
+            const told = `Your order ${newestOrder(demo)} has been placed, but the phone could not keep its invoice.`;
+            if (r.newOrders !== 1) cell.broke.push(`${r.newOrders} orders placed, not one`);
+            cell.broke.push(...judge(r, { ...row, ends: 'index.html' }, { allowed: [told], required: [told], mayChange: [w.key] }));
+          } else {
+            cell.broke.push(...judge(r, row, { allowed: [STORAGE_FULL, TRY_AGAIN], required: [STORAGE_FULL], stays: !w.keepsWayOn, mayChange: [w.key] }));
+          }
+          cell.broke.push(...judgeRecovery(await recover(page, demo, row, errors), row));
+          cell.loads++;
+          cells.push(cell);
+        }
+        await attach(info, cells);
+        expect(cells.filter((c) => c.broke.length).map((c) => `${c.target}: ${[...new Set(c.broke)].join('; ')}`)).toEqual([]);
+      });
+    }
+
+    if (row.longField) {
+      test('over-long value', async ({ page, demo }, info) => {
+        const errors = await instrument(page);
+        await page.clock.install();
+        const field = row.longField as string;
+        const cell: CellResult = { screen: row.screen, column: 'over-long value', target: field, loads: 0, broke: [] };
+        const typed = async (p: Page) => {
+          await p.locator(field).evaluate((f, v) => ((f as HTMLInputElement).value = v), 'Lake View '.repeat(300_000));
+        };
+        const r = await load(page, demo, row, { beforeTap: typed }, errors);
+        cell.loads++;
+        const mayChange = (row.writes ?? []).map((w) => w.key);
+        cell.broke.push(...judge(r, row, { allowed: [STORAGE_FULL, TRY_AGAIN], required: [STORAGE_FULL], stays: true, mayChange }));
+        cell.broke.push(...judgeRecovery(await recover(page, demo, row, errors), row));
+        cell.loads++;
+        await attach(info, [cell]);
+        expect([...new Set(cell.broke)]).toEqual([]);
+      });
+    }
+
+    if (row.places) {
+      test('order answer lost or late', async ({ page, demo }, info) => {
+        const errors = await instrument(page);
+        await page.clock.install();
+        const placeorder = (u: URL) => u.searchParams.get('service') === 'placeorder';
+        // Lost: the store places the order, its answer never reaches the app; the shopper taps again.
+        const lost: CellResult = { screen: row.screen, column: 'answer lost', target: 'placeorder', loads: 0, broke: [] };
+        let first = true;
+        const loseFirst = async (route: Route) => {
+          const response = await route.fetch();
+          if (!first) return route.fulfill({ response });
+          first = false;
+          await route.fulfill({ status: 500, body: 'lost' });
+        };
+        await page.route(placeorder, loseFirst);
+        const twice: ScreenRow = {
+          ...row,
+          says: [...(row.says ?? []), MAY_EXIST, FOUND_AGAIN],
+          act: async (p, settled) => {
+            await row.act?.(p, settled);
+            await settled();
+            // The shopper reads the notice, closes it and taps again.
+            const dialogs = p.locator('.native-dialog button');
+            while (await dialogs.count()) await dialogs.first().click({ timeout: 3000 });
+            await row.act?.(p, settled);
+          },
+        };
+        const r = await load(page, demo, twice, {}, errors);
+        await page.unroute(placeorder, loseFirst);
+        lost.loads++;
+        if (r.newOrders !== 1) lost.broke.push(`${r.newOrders} orders in the store for one cart`);
+        if (!r.notices.some((n) => n === MAY_EXIST || FOUND_AGAIN.test(n))) lost.broke.push('the second tap was not held up');
+        lost.broke.push(...judge(r, twice, { allowed: displayText('maybe_placed'), required: displayText('maybe_placed') }));
+        lost.broke.push(...judgeRecovery(await recover(page, demo, row, errors), row));
+        lost.loads++;
+        // Late: the store answers after the time-out; the answer is still handed over.
+        const late: CellResult = { screen: row.screen, column: 'answer late', target: 'placeorder', loads: 0, broke: [] };
+        const afterTimeOut = async (route: Route) => {
+          for (let i = 0; i < 150 && !(await toldMaybePlaced(page)); i++) await new Promise((res) => setTimeout(res, 100));
+          await route.fulfill({ response: await route.fetch() });
+        };
+        await page.route(placeorder, afterTimeOut);
+        const rl = await load(page, demo, row, { hangs: true }, errors);
+        await page.unroute(placeorder, afterTimeOut);
+        late.loads++;
+        if (rl.newOrders !== 1) late.broke.push(`${rl.newOrders} orders in the store for one cart`);
+        if (!row.ends || !rl.url.endsWith('/' + row.ends)) late.broke.push('the late answer was not handed over (at ' + rl.url + ')');
+        late.broke.push(...judge(rl, row, { allowed: displayText('maybe_placed'), required: displayText('maybe_placed') }));
+        late.broke.push(...judgeRecovery(await recover(page, demo, row, errors), row));
+        late.loads++;
+        await attach(info, [lost, late]);
+        expect([lost, late].filter((c) => c.broke.length).map((c) => `${c.column}: ${[...new Set(c.broke)].join('; ')}`)).toEqual([]);
+      });
+    }
+
     for (const k of row.keys) {
       test(`damaged ${k.key}`, async ({ page, demo }, info) => {
         const errors = await instrument(page);
@@ -162,7 +289,9 @@ for (const row of SCREENS) {
           const r = await load(page, demo, row, { storage, query: k.query ? { [k.key]: value } : undefined }, errors);
           cell.loads++;
           const resets = k.resetsTo === undefined || k.query ? {} : { [k.key]: k.resetsTo };
-          cell.broke.push(...judge(r, row, { allowed: [TRY_AGAIN, ...(k.notices ?? [])], storage, resets }).map((b) => `${JSON.stringify(value)}: ${b}`));
+          cell.broke.push(
+            ...judge(r, row, { allowed: [TRY_AGAIN, ...(k.notices ?? [])], storage, resets, stays: k.stops }).map((b) => `${JSON.stringify(value)}: ${b}`),
+          );
         }
         cell.broke.push(...judgeRecovery(await recover(page, demo, row, errors), row));
         cell.loads++;

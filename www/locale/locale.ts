@@ -84,6 +84,16 @@ export const locale = {
       limited_quantity_is_in_stock_for_product:
         'Sorry for Product {{product}} we have only {{quantity}} quanity in Stock please select less quantity.',
       order_success_message: 'The order has been placed successfully',
+      // The app's own texts for the order road's failures.
+      storage_full: "There is no room left in the phone's storage, so this step could not be kept. Please free some space and try again.",
+      cart_unreadable: 'Your cart could not be read. Please check its lines in the cart and try again.',
+      order_outcome_unknown:
+        'We did not hear back from the store, so your order may have been placed. Please do not order again before you have checked your orders or your e-mail.',
+      order_may_exist:
+        'An earlier attempt to place this order may have gone through, and trying again may place a second order. Place the order again?',
+      order_found_again:
+        'Your orders already hold order {{orderid}} of {{date}} with these items: it may be the one you placed a moment ago. Place another order anyway?',
+      order_placed_unrecorded: 'Your order {{orderid}} has been placed, but the phone could not keep its invoice.',
       failure_message_for_address_save: 'Sorry, Address are not Saved.Please Retry',
       message_when_empty_search: 'Please provide any keyword for search.',
       coupon_applied: 'Coupon code {{coupon}} was applied.',
