@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './tests/chromium.mjs';
 
@@ -7,7 +8,8 @@ export default defineConfig({
   testDir: 'tests',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 4,
+  // The suite waits on its pages far more than it computes: one worker per core the run may use.
+  workers: Math.max(2, availableParallelism()),
   timeout: 30_000,
   expect: { timeout: 7_000 },
   // The standing suite's table (tests/attack/) is printed beside the usual report.

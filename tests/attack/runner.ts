@@ -195,15 +195,12 @@ async function timesOut(p: Promise<unknown>, ms: number): Promise<boolean> {
   }
 }
 
-/** How long the document must stay unchanged, with nothing under way, to count as settled. */
-const QUIET_MS = 50;
-
 /**
  * Waits until the screen has done what it set out to do: no request under way (unless one is
  * meant to hang), the document loaded, no store request's script pending, no loader up, and then
- * nothing changing in the document for a moment. At most `maxMs`.
+ * nothing changing in the document for `quietMs`. At most `maxMs`.
  */
-async function settle(page: Page, maxMs: number, waitRequests: boolean, loaders: string[]): Promise<void> {
+async function settle(page: Page, maxMs: number, quietMs: number, waitRequests: boolean, loaders: string[]): Promise<void> {
   const end = Date.now() + maxMs;
   const left = () => end - Date.now();
   while (left() > 0) {
@@ -233,7 +230,7 @@ async function settle(page: Page, maxMs: number, waitRequests: boolean, loaders:
       done = null; // navigating
     }
     const change = page.evaluate(() => (window as unknown as { __change?: Promise<void> }).__change).catch(() => undefined);
-    const quiet = await timesOut(Promise.race([change, networkChange(page)]), Math.min(left(), done ? QUIET_MS : 100));
+    const quiet = await timesOut(Promise.race([change, networkChange(page)]), Math.min(left(), done ? quietMs : 100));
     if (done && quiet && underway(page, !waitRequests) === 0) return;
   }
 }
@@ -333,11 +330,15 @@ export interface Load {
   onAct?: () => void;
 }
 
-/** Settles, then runs past every time-out and deferred step: a request that never answers fails now. */
+/**
+ * Settles, then runs past every time-out and deferred step: a request that never answers fails now.
+ * Before the jump a short quiet will do, as the jump runs whatever the page has put off; after it,
+ * the page has longer to finish what the jump set off (a step it defers again in turn).
+ */
 async function settleAll(page: Page, row: ScreenRow, hangs: boolean): Promise<void> {
-  await settle(page, 5000, !hangs, row.loaders ?? []);
+  await settle(page, 5000, 40, !hangs, row.loaders ?? []);
   await page.clock.fastForward(31_000);
-  await settle(page, 3000, !hangs, row.loaders ?? []);
+  await settle(page, 3000, 150, !hangs, row.loaders ?? []);
 }
 
 async function act(page: Page, demo: Demo, row: ScreenRow, l: Load): Promise<void> {
