@@ -61,7 +61,8 @@ describe('request log', () => {
     expect(log.length).toBeGreaterThanOrEqual(MAX_LOGGED_REQUESTS);
     expect(log.length).toBeLessThanOrEqual(MAX_LOGGED_REQUESTS + 500);
     expect(log.at(-1)?.params).toContainEqual(['n', String(total - 1)]);
-  });
+    // Thousands of requests: on a busy machine they take longer than a test's usual 5 s.
+  }, 30_000);
 });
 
 describe('switch modes', () => {
