@@ -229,7 +229,8 @@ async function settle(page: Page, maxMs: number, quietMs: number, waitRequests: 
     } catch {
       done = null; // navigating
     }
-    const change = page.evaluate(() => (window as unknown as { __change?: Promise<void> }).__change).catch(() => undefined);
+    // A page without the watch (a browser's error page) counts as unchanging.
+    const change = page.evaluate(() => (window as unknown as { __change?: Promise<void> }).__change ?? new Promise<void>(() => {})).catch(() => undefined);
     const quiet = await timesOut(Promise.race([change, networkChange(page)]), Math.min(left(), done ? quietMs : 100));
     if (done && quiet && underway(page, !waitRequests) === 0) return;
   }
