@@ -1,4 +1,4 @@
-import { availableParallelism } from 'node:os';
+import { availableParallelism, totalmem } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './tests/chromium.mjs';
 
@@ -8,8 +8,9 @@ export default defineConfig({
   testDir: 'tests',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
-  // The suite waits on its pages far more than it computes: one worker per core the run may use.
-  workers: Math.max(2, availableParallelism()),
+  // The suite waits on its pages far more than it computes: half as many workers again as the
+  // cores the run may use, each with its own browser and store (about 0.5 GB) in memory.
+  workers: Math.max(2, Math.min(Math.floor(availableParallelism() * 1.5), Math.floor(totalmem() / 2 ** 29))),
   timeout: 30_000,
   expect: { timeout: 7_000 },
   // The standing suite's table (tests/attack/) is printed beside the usual report.
