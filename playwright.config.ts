@@ -1,3 +1,4 @@
+import { availableParallelism, totalmem } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './tests/chromium.mjs';
 
@@ -7,7 +8,9 @@ export default defineConfig({
   testDir: 'tests',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 6 : 4,
+  // The suite waits on its pages far more than it computes: half as many workers again as the
+  // cores the run may use, each with its own browser and store (about 0.5 GB) in memory.
+  workers: Math.max(2, Math.min(Math.floor(availableParallelism() * 1.5), Math.floor(totalmem() / 2 ** 29))),
   timeout: 30_000,
   expect: { timeout: 7_000 },
   // The standing suite's table (tests/attack/) is printed beside the usual report.

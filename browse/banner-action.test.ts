@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Base64 } from '../frame/base64.ts';
 import { readBannerAction } from './banner-action.ts';
 
@@ -17,5 +17,14 @@ describe('banner action', () => {
     ['', null],
     ['%%%', null],
     [Base64.encode('not json'), null],
-  ])('%s', (text, step) => expect(readBannerAction(text)).toEqual(step));
+  ])('%s', (text, step) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      expect(readBannerAction(text)).toEqual(step);
+      // Only text that is not Base64 of JSON is worth a line in the log.
+      expect(log).toHaveBeenCalledTimes(text === '%%%' || text === Base64.encode('not json') ? 1 : 0);
+    } finally {
+      log.mockRestore();
+    }
+  });
 });

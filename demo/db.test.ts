@@ -3,7 +3,8 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDemo } from './server.ts';
-import { verifyPassword } from './db.ts';
+import { openDb, verifyPassword } from './db.ts';
+import type { Catalogue } from './catalogue/types.ts';
 
 const count = (db: any, table: string) => (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
 
@@ -47,5 +48,32 @@ describe('shopper database', () => {
     } finally {
       await Promise.all([a.close(), b.close()]);
     }
+  });
+
+  it('gives each seeded customer a salted hash of its own password, in every store of the process', () => {
+    const shop = (customers: [string, string][]) =>
+      ({ customers: customers.map(([email, password]) => ({ firstname: 'F', lastname: 'L', email, password })), orders: [] }) as unknown as Catalogue;
+    const hashes = (customers: [string, string][]) => {
+      const db = openDb(':memory:', shop(customers));
+      try {
+        return (db.prepare('SELECT password_hash AS hash FROM customers ORDER BY id').all() as { hash: string }[]).map((r) => r.hash);
+      } finally {
+        db.close();
+      }
+    };
+    // Same password for two customers, then the first one's password changed in a later store.
+    const first = hashes([['ravi@example.com', 'tiger9'], ['lena@example.com', 'tiger9']]);
+    const later = hashes([['ravi@example.com', 'lion42'], ['lena@example.com', 'tiger9']]);
+    const cases: [string, string, boolean][] = [
+      [first[0], 'tiger9', true],
+      [first[1], 'tiger9', true],
+      [later[0], 'lion42', true],
+      [later[0], 'tiger9', false],
+      [later[1], 'tiger9', true],
+    ];
+    for (const [hash, password, ok] of cases) expect(verifyPassword(password, hash), `${hash} with ${password}`).toBe(ok);
+    for (const hash of [...first, ...later]) expect(hash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
+    // One salt per customer, not one per password.
+    expect(first[0].split('$')[1]).not.toBe(first[1].split('$')[1]);
   });
 });

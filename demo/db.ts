@@ -73,6 +73,20 @@ export function verifyPassword(password: string, stored: string): boolean {
   return timingSafeEqual(actual, expected);
 }
 
+/**
+ * Seeded customers' hashes, made once per process by customer and password: scrypt is slow on
+ * purpose, and every fresh store (each test has one) seeds the same customers. Each customer keeps
+ * a salt of its own.
+ */
+const seededHashes = new Map<string, string>();
+
+function seededHash(email: string, password: string): string {
+  const key = JSON.stringify([email, password]);
+  let hash = seededHashes.get(key);
+  if (hash === undefined) seededHashes.set(key, (hash = hashPassword(password)));
+  return hash;
+}
+
 const json = (v: unknown) => (v === undefined || v === null ? null : JSON.stringify(v));
 
 /** Fill the tables from the catalogue unless this database was seeded before. Returns true when it seeded. */
@@ -94,7 +108,7 @@ export function seed(db: DB, catalogue: Catalogue): boolean {
         firstname: c.firstname,
         lastname: c.lastname,
         email: c.email,
-        password_hash: hashPassword(String(c.password)),
+        password_hash: seededHash(c.email, String(c.password)),
         billing_address: json(c.billing_address),
         shipping_address: json(c.shipping_address),
         created_at: c.created_at ?? now(),

@@ -24,8 +24,13 @@ const put = (s: string, v: unknown) => localStorage.setItem(P + s, typeof v === 
 
 let loc: { href: string; search: string; reload: ReturnType<typeof vi.fn> };
 let alerts: string[];
+/** Lines the model logged; a test that damages a list takes the lines it expects, and none may be left over. */
+let logged: string[];
+const takeLogged = () => logged.splice(0);
 
 beforeEach(() => {
+  logged = [];
+  vi.spyOn(console, 'log').mockImplementation((m?: unknown) => void logged.push(String(m)));
   localStorage.clear();
   document.body.innerHTML = '';
   (window as unknown as { config: unknown }).config = { data: [{ storage_key: P, app_curr_symbol: '$' }] };
@@ -35,6 +40,7 @@ beforeEach(() => {
   vi.stubGlobal('alert', (m?: unknown) => void alerts.push(String(m)));
 });
 afterEach(() => {
+  expect(takeLogged(), 'logged unexpectedly').toEqual([]);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
@@ -91,15 +97,16 @@ describe('adding a line', () => {
     ['sizes and colours as empty text (after a reorder)', () => (put('_pSizes', '""'), put('_pColor', '""')), ['A', 'B', 'C', 'D'], ['N/A', 'N/A', 'N/A', 'N/A']],
     // A damaged list costs its own entries only, never the other lists' lines.
     ['absent line records', () => localStorage.removeItem(P + '_pnew_pro_data'), ['A', 'B', 'C', 'D'], ['S', 'N/A', 'L', 'N/A']],
-    ['unreadable quantities', () => put('_pQuantities', '[1,'), ['A', 'B', 'C', 'D'], ['S', 'N/A', 'L', 'N/A']],
-    ['ids "{"', () => put('_pIds', '{'), ['A', 'B', 'C', 'D'], ['S', 'N/A', 'L', 'N/A']],
+    ['unreadable quantities', () => put('_pQuantities', '[1,'), ['A', 'B', 'C', 'D'], ['S', 'N/A', 'L', 'N/A'], '_pQuantities'],
+    ['ids "{"', () => put('_pIds', '{'), ['A', 'B', 'C', 'D'], ['S', 'N/A', 'L', 'N/A'], '_pIds'],
     ['pictures null', () => put('_pImages', 'null'), ['A', 'B', 'C', 'D'], ['S', 'N/A', 'L', 'N/A']],
     ['custom options 42', () => put('_pcustom_options', '42'), ['A', 'B', 'C', 'D'], ['S', 'N/A', 'L', 'N/A']],
-    ['unreadable names', () => put('_pNames', '{oops'), ['D'], ['N/A']],
-  ])('with %s', (_n, spoil, names, sizes) => {
+    ['unreadable names', () => put('_pNames', '{oops'), ['D'], ['N/A'], '_pNames'],
+  ])('with %s', (_n, spoil, names, sizes, unreadable?: string) => {
     threeLines();
     spoil();
     add('D');
+    expect(takeLogged()).toEqual(unreadable ? ['unreadable cart list ' + unreadable] : []);
     expect(list('_pNames')).toEqual(names);
     for (const s of ['_pPrices', '_pQuantities', '_pSizes', '_pColor', '_pIds', '_pTitles', '_pImages', '_pcustom_options', '_pnew_pro_data'])
       expect(list(s)).toHaveLength(names.length);
@@ -143,6 +150,7 @@ describe('removing a line', () => {
     threeLines();
     put('_pColor', 'x');
     removeItem(0);
+    expect(takeLogged()).toEqual(['unreadable cart list _pColor']);
     expect(list('_pSizes')).toEqual(['N/A', 'L']);
     expect(list('_pColor')).toEqual(['N/A', 'N/A']);
     expect(list('_pNames')).toEqual(['B', 'C']);
@@ -226,6 +234,7 @@ describe('badge', () => {
     document.body.innerHTML = '<span id="cartProducts">keep</span>';
     updateCartQty();
     expect(document.getElementById('cartProducts')?.textContent).toBe(shown);
+    expect(takeLogged()).toEqual(qtys === '[1,' ? ['unreadable cart list _pQuantities'] : []);
   });
 
   it('without a badge on the page is a no-op', () => {
@@ -255,9 +264,10 @@ describe('clearing and the empty-cart test', () => {
     ['names "null"', () => (put('_pNames', 'null'), put('_pQuantities', [1])), true],
     ['quantities unreadable (the line stays, at one)', () => (put('_pNames', ['A']), put('_pQuantities', '{')), false],
     ['one line', () => (put('_pNames', ['A']), put('_pQuantities', ['1'])), false],
-  ])('checkCart with %s', (_n, setUp, leaves) => {
+  ])('checkCart with %s', (name, setUp, leaves) => {
     setUp();
     expect(checkCart()).toBe(leaves);
+    expect(takeLogged()).toEqual(name.startsWith('quantities unreadable') ? ['unreadable cart list _pQuantities'] : []);
     expect(loc.href.endsWith('/index.html')).toBe(leaves);
   });
 });

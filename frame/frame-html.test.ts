@@ -20,7 +20,8 @@ describe('the build', () => {
     const only = process.env.PAGES_ONLY;
     delete process.env.PAGES_ONLY;
     try {
-      await build({ configFile: resolve(import.meta.dirname, '..', 'vite.config.ts'), customLogger: logger, build: { outDir: out } });
+      // 'warn': the build's progress lines stay out of the test output; its warnings still reach the logger.
+      await build({ configFile: resolve(import.meta.dirname, '..', 'vite.config.ts'), customLogger: logger, logLevel: 'warn', build: { outDir: out } });
     } finally {
       if (only !== undefined) process.env.PAGES_ONLY = only;
     }

@@ -36,6 +36,8 @@ describe('pageFile', () => {
   ])('%s -> %s', (t, f) => expect(pageFile(t)).toBe(f));
 });
 
+afterEach(() => vi.restoreAllMocks());
+
 describe('page parameters', () => {
   beforeEach(() => {
     localStorage.clear();
@@ -50,12 +52,14 @@ describe('page parameters', () => {
   });
 
   it.each([
-    ['absent', null],
-    ['empty', ''],
-    ['not Base64 of JSON', '!!!notjson'],
-  ])('read as absent when %s', (_name, stored) => {
+    ['absent', null, 'no page parameters'],
+    ['empty', '', 'no page parameters'],
+    ['not Base64 of JSON', '!!!notjson', expect.stringContaining('JSON')],
+  ])('read as absent when %s', (_name, stored, logged) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     if (stored !== null) localStorage.setItem('K_params', stored);
     expect(Page.getParams()).toBeUndefined();
+    expect(log.mock.calls).toEqual([[logged]]);
   });
 
   it('are cleared by redirect, also for a transition that goes nowhere', () => {
@@ -87,6 +91,7 @@ describe('page parameters that cannot be stored', () => {
       if (k === 'K_params' && v.length > 100) throw new DOMException('full', 'QuotaExceededError');
       return real(k, v);
     });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const alert = vi.fn();
     const before = window.alert;
     window.alert = alert;
@@ -97,6 +102,7 @@ describe('page parameters that cannot be stored', () => {
       expect(plugin.slide).not.toHaveBeenCalled();
       expect(alert.mock.calls.map((c) => c[0])).toEqual(['There was a temporary error please try again later.']);
       expect(Page.getParams()).toBeUndefined();
+      expect(log.mock.calls[0]).toEqual(['storage write failed: K_params', expect.objectContaining({ name: 'QuotaExceededError' })]);
     } finally {
       spy.mockRestore();
       window.alert = before;

@@ -6,6 +6,7 @@ beforeEach(() => {
   localStorage.clear();
   (window as unknown as { config: unknown }).config = { data: [{ storage_key: 'Q1' }] };
 });
+afterEach(() => vi.restoreAllMocks());
 
 describe('stored records', () => {
   it('are keyed by the storage prefix, with or without "_"', () => {
@@ -14,13 +15,15 @@ describe('stored records', () => {
   });
 
   it.each([
-    ['absent', undefined],
-    ['"null"', 'null'],
-    ['empty', ''],
-    ['unreadable', '{"a":'],
-  ])('give the default when %s', (_n, stored) => {
+    ['absent', undefined, []],
+    ['"null"', 'null', []],
+    ['empty', '', []],
+    ['unreadable', '{"a":', ['unreadable record under k: ']],
+  ])('give the default when %s', (_n, stored, logged) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     if (stored !== undefined) localStorage.setItem('k', stored);
     expect(readJSON('k', { d: 1 })).toEqual({ d: 1 });
+    expect(log.mock.calls.map((c) => String(c[0]).slice(0, logged[0]?.length))).toEqual(logged);
   });
 });
 

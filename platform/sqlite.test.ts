@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import { openEngine } from './sqlite-engine.ts';
 import type { ByteStore } from './sqlite-idb.ts';
@@ -236,8 +236,14 @@ describe('persistence', () => {
   it('starts empty when the stored bytes are unreadable', async () => {
     const { store, data } = fakeStore();
     data.set('broken', new TextEncoder().encode('not a database at all, not at all'));
-    const result = await tx(plugin(store).openDatabase({ name: 'broken' }), (t) => t.executeSql(CREATE));
-    expect(result).toBe('ok');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      const result = await tx(plugin(store).openDatabase({ name: 'broken' }), (t) => t.executeSql(CREATE));
+      expect(result).toBe('ok');
+      expect(warn.mock.calls).toEqual([['sqlite: stored database unreadable, starting empty', 'broken', expect.objectContaining({ code: 'SQLITE_NOTADB' })]]);
+    } finally {
+      warn.mockRestore();
+    }
   });
 });
 

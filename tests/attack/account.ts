@@ -2,7 +2,7 @@
 // the forgotten and the changed password, the profile and its address editor, and the order list
 // with its paging, an order's detail and the reorder.
 import type { Page } from '@playwright/test';
-import { CART_LISTS, FRAME_KEYS, FRAME_OPS, P } from './common.ts';
+import { CART_LISTS, FRAME_KEYS, FRAME_OPS, offered, P } from './common.ts';
 import { MEERA_SESSION } from './checkout.ts';
 import type { OpRow, ScreenRow } from './screens.ts';
 
@@ -25,7 +25,7 @@ const WELCOME = /^Welcome [\s\S]* you have logged in successfully\.$/;
 const BUTTON_SPINNER = ['.form-spin'];
 
 const fill = async (page: Page, values: Record<string, string>) => {
-  for (const [id, v] of Object.entries(values)) await page.locator('#' + id).fill(v, { timeout: 3000 });
+  for (const [id, v] of Object.entries(values)) await (await offered(page.locator('#' + id))).fill(v, { timeout: 3000 });
 };
 
 let registrations = 0;
@@ -67,7 +67,7 @@ export const ACCOUNT: ScreenRow[] = [
     seed: SIGNED_OUT,
     act: async (page) => {
       await fill(page, { email: 'meera@example.com', password: 'sesame6' });
-      await page.locator('#login_submit').click({ timeout: 3000 });
+      await (await offered(page.locator('#login_submit'))).click({ timeout: 3000 });
     },
     ops: [{ op: 'verifylogin', failure: TRY, notices: ['The username or password you entered is incorrect'] }],
     keys: [{ key: P('_nextpage'), kind: 'text' }],
@@ -82,7 +82,7 @@ export const ACCOUNT: ScreenRow[] = [
     screen: 'Google sign-in',
     page: 'login.html',
     seed: { ...SIGNED_OUT, [P('google_login_flag')]: '1', __google_login: JSON.stringify({ displayName: 'Meera Iyer', email: 'meera@example.com' }) },
-    act: async (page) => page.locator('#google_button').click({ timeout: 3000 }),
+    act: async (page) => (await offered(page.locator('#google_button'))).click({ timeout: 3000 }),
     ops: [{ op: 'loginwithsocial', failure: TRY, notices: ['Sorry Account associated '] }],
     keys: [],
     says: [WELCOME],
@@ -98,7 +98,7 @@ export const ACCOUNT: ScreenRow[] = [
     act: async (page) => {
       // A new address every time: the store keeps each one it registered.
       await fill(page, { full_name: 'Asha Rao', email: `asha.${process.pid}.${Date.now()}.${++registrations}@example.com`, password: 'secret7' });
-      await page.locator('#signup_submit').click({ timeout: 3000 });
+      await (await offered(page.locator('#signup_submit'))).click({ timeout: 3000 });
     },
     // "A refused or unreadable reply": the address counts as taken (its Part).
     ops: [{ op: 'createuser', failure: TRY, notices: ['This email id is already registered with us.'], refusesEmpty: true }],
@@ -116,7 +116,7 @@ export const ACCOUNT: ScreenRow[] = [
     seed: SIGNED_OUT,
     act: async (page) => {
       await fill(page, { email: 'meera@example.com' });
-      await page.locator('#retrieve').click({ timeout: 3000 });
+      await (await offered(page.locator('#retrieve'))).click({ timeout: 3000 });
     },
     // "Any reply other than success": the address counts as unknown (its Part).
     ops: [{ op: 'forgotPassword', failure: TRY, notices: ['This email id is not registered with us.'], refusesEmpty: true }],
@@ -134,7 +134,7 @@ export const ACCOUNT: ScreenRow[] = [
     act: async (page) => {
       // The same password again, so every load can change it.
       await fill(page, { old_password: 'sesame6', new_password: 'sesame6', confirm_password: 'sesame6' });
-      await page.locator('#update_password').click({ timeout: 3000 });
+      await (await offered(page.locator('#update_password'))).click({ timeout: 3000 });
     },
     // A reply with content but no "1" is a wrong old password, whatever the store's reason (its Part).
     ops: [{ op: 'changeprofilepassword', failure: 'busy', notices: ['Incorrect Old Password'], refusesEmpty: true }],
@@ -184,7 +184,7 @@ export const ACCOUNT: ScreenRow[] = [
     faultAtTap: true,
     // Tapped from the page's own script: after one step back, Chromium lets a second step back from a
     // pointer click over the suite's loads pass by, though a shopper who came from a screen goes back.
-    act: async (page) => page.locator('#update_address').dispatchEvent('click', undefined, { timeout: 3000 }),
+    act: async (page) => (await offered(page.locator('#update_address'), true)).dispatchEvent('click', undefined, { timeout: 3000 }),
     // A reply without a refusal in its field counts as saved (its Part).
     ops: [{ op: 'quorvelUpdateProfile', failure: 'unsaved', goesOn: true }],
     keys: [],
@@ -221,7 +221,7 @@ export const ACCOUNT: ScreenRow[] = [
     page: 'myorder.html',
     seed: { [P('_Session')]: KIRAN_SESSION },
     opsBefore: true,
-    act: async (page) => page.locator('[data-action=view_order]').first().click({ timeout: 3000 }),
+    act: async (page) => (await offered(page.locator('[data-action=view_order]').first())).click({ timeout: 3000 }),
     ops: [{ ...MY_ORDERS, fields: detailFields }],
     keys: [],
     ready: '.order-detail',
@@ -231,7 +231,7 @@ export const ACCOUNT: ScreenRow[] = [
     page: 'myorder.html',
     seed: { [P('_Session')]: KIRAN_SESSION },
     faultAtTap: true,
-    act: async (page) => page.locator('[data-action=reorder]').first().click({ timeout: 3000 }),
+    act: async (page) => (await offered(page.locator('[data-action=reorder]').first())).click({ timeout: 3000 }),
     ops: [
       {
         op: 'quorvel_reorder',

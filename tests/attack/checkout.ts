@@ -3,7 +3,7 @@
 // choice and the two payment-form pages (their page data in their address).
 import type { Page } from '@playwright/test';
 import { textPayload, urlPayload } from '../kit/payloads.ts';
-import { b64, CART_LISTS, FRAME_KEYS, FRAME_OPS, P } from './common.ts';
+import { b64, CART_LISTS, FRAME_KEYS, FRAME_OPS, offered, P } from './common.ts';
 import type { Report } from './runner.ts';
 import type { KeyRow, OpRow, ScreenRow } from './screens.ts';
 
@@ -138,12 +138,12 @@ function hostileAddress(next: () => number) {
 }
 
 const choose = (selector: string, value: string) => async (page: Page) => {
-  await page.locator(selector).selectOption(value, { timeout: 3000 });
+  await (await offered(page.locator(selector))).selectOption(value, { timeout: 3000 });
 };
 
 const clickIfOffered = async (page: Page, selector: string) => {
   const el = page.locator(selector);
-  if (await el.isEnabled({ timeout: 1000 })) await el.click({ timeout: 3000 });
+  if ((await el.isVisible()) && (await el.isEnabled())) await el.click({ timeout: 3000 });
 };
 
 /** The tap that places the order, on the payment-method screen or the review. */
@@ -219,7 +219,7 @@ export const CHECKOUT: ScreenRow[] = [
       },
     ],
     keys: [],
-    act: async (page) => page.locator('#submitform').click({ timeout: 3000 }),
+    act: async (page) => (await offered(page.locator('#submitform'))).click({ timeout: 3000 }),
     ends: 'shipping_method.html',
     mayChange: [P('_address')],
     writes: [{ key: P('_address') }],
@@ -270,10 +270,10 @@ export const CHECKOUT: ScreenRow[] = [
     seed: CHECKOUT_SEED,
     faultAtTap: true,
     act: async (page, settled) => {
-      await page.locator('#shipping_method').selectOption('flatrate_flatrate', { timeout: 3000 });
+      await (await offered(page.locator('#shipping_method'))).selectOption('flatrate_flatrate', { timeout: 3000 });
       await settled();
-      await page.locator('#coupon_code').fill('FLAT10', { timeout: 3000 });
-      await page.locator('#apply_coupon').click({ timeout: 3000 });
+      await (await offered(page.locator('#coupon_code'))).fill('FLAT10', { timeout: 3000 });
+      await (await offered(page.locator('#apply_coupon'))).click({ timeout: 3000 });
     },
     ops: [{ op: 'preparequote', failure: TRY, fields: QUOTE_AMOUNTS }],
     keys: [],
@@ -301,8 +301,8 @@ export const CHECKOUT: ScreenRow[] = [
     seed: PAYING_SEED,
     faultAtTap: true,
     act: async (page) => {
-      await page.locator('#pMethod').selectOption('cashondelivery', { timeout: 3000 });
-      await page.locator('#payment_continue').click({ timeout: 3000 });
+      await (await offered(page.locator('#pMethod'))).selectOption('cashondelivery', { timeout: 3000 });
+      await (await offered(page.locator('#payment_continue'))).click({ timeout: 3000 });
     },
     ops: PLACE_OPS,
     // What the tap reads to place the order: the customer, the address, the quote and the cart lines.

@@ -1,5 +1,6 @@
 // What the rows of the standing suite share: key names, stored forms, and the frame's own
 // operations and records that every framed screen has.
+import type { Locator } from '@playwright/test';
 import { PREFIX } from '../fixtures.ts';
 import type { KeyRow, OpRow } from './screens.ts';
 
@@ -21,5 +22,16 @@ export const FRAME_KEYS: KeyRow[] = [
   { key: 'time_local', kind: 'text' },
   { key: 'foo', kind: 'text' },
 ];
+
+/**
+ * A control of the settled screen, for a row's tap: one the screen does not offer (absent, hidden or
+ * disabled) fails at once rather than after an action's time-out, and the load is judged by what it
+ * shows. `attached`: the tap is dispatched from script, so the control need only be there.
+ */
+export async function offered(control: Locator, attached = false): Promise<Locator> {
+  const there = attached ? (await control.count()) > 0 : (await control.isVisible()) && (await control.isEnabled());
+  if (!there) throw new Error('not offered: ' + control.toString());
+  return control;
+}
 
 export const CART_LISTS = ['_pIds', '_pNames', '_pTitles', '_pPrices', '_pQuantities', '_pImages', '_pSizes', '_pColor', '_pcustom_options', '_pnew_pro_data'].map(P);

@@ -1,6 +1,6 @@
 // Runs one cell of the standing suite: loads a screen against a misbehaving store or damaged
 // records and checks what a shopper, the stored records and the page say afterwards.
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page, Request, TestInfo } from '@playwright/test';
 import type { Demo, Switch } from '../../demo/server.ts';
 import { PREFIX } from '../fixtures.ts';
 import type { Column, Planted } from './faults.ts';
@@ -63,11 +63,14 @@ export async function instrument(page: Page): Promise<string[]> {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push('uncaught: ' + e.message));
   // What the page still waits for from the network (scripts, chunks, the database's code, pictures).
-  const open = new Set<unknown>();
-  inflight.set(page, open);
-  page.on('request', (r) => open.add(r));
-  page.on('requestfinished', (r) => open.delete(r));
-  page.on('requestfailed', (r) => open.delete(r));
+  const n: Network = { open: new Set(), waiting: [] };
+  network.set(page, n);
+  const changed = () => {
+    for (const wake of n.waiting.splice(0)) wake();
+  };
+  page.on('request', (r) => (n.open.add(r), changed()));
+  page.on('requestfinished', (r) => (n.open.delete(r), changed()));
+  page.on('requestfailed', (r) => (n.open.delete(r), changed()));
   await page.addInitScript(() => {
     const w = window as unknown as Record<string, unknown>;
     const pwned: unknown[] = [];
@@ -86,8 +89,13 @@ export async function instrument(page: Page): Promise<string[]> {
     window.addEventListener('unhandledrejection', (e) => rejections.push(String((e as PromiseRejectionEvent).reason)));
     const bad: string[] = [];
     w.__scriptAddresses = bad;
-    let mutations = 0;
-    w.__mutations = () => mutations;
+    // What a settling runner waits on: the next change of the document (markup, attributes, its state).
+    const waiting: (() => void)[] = [];
+    const changed = () => {
+      for (const wake of waiting.splice(0)) wake();
+    };
+    w.__nextChange = () => new Promise<void>((wake) => waiting.push(wake));
+    document.addEventListener('readystatechange', changed);
     const check = (el: Element, name: string) => {
       const v = el.getAttribute(name);
       if (v === null) return;
@@ -98,76 +106,135 @@ export async function instrument(page: Page): Promise<string[]> {
         /* no address */
       }
     };
+    const ADDRESSES = ['src', 'href', 'action', 'formaction'];
     new MutationObserver((records) => {
-      mutations += records.length;
+      changed();
       for (const r of records) {
-        if (r.type === 'attributes' && r.target instanceof Element) check(r.target, r.attributeName as string);
+        if (r.type === 'attributes' && r.target instanceof Element && ADDRESSES.includes(r.attributeName as string)) check(r.target, r.attributeName as string);
         for (const node of Array.from(r.addedNodes))
           if (node instanceof Element)
             for (const el of [node, ...Array.from(node.querySelectorAll('[src],[href],[action],[formaction]'))])
-              for (const a of ['src', 'href', 'action', 'formaction']) check(el, a);
+              for (const a of ADDRESSES) check(el, a);
       }
-    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['src', 'href', 'action', 'formaction'] });
+    }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
   });
   return errors;
 }
 
-/** A same-origin page without the app, to set storage between loads. */
-const blank = (demo: Demo) => demo.url + '/__demo/requests';
+let seeds = 0;
 
-async function seed(page: Page, demo: Demo, values: Record<string, string | null>, clear: boolean): Promise<void> {
-  await page.goto(blank(demo));
-  await page.evaluate(
-    ([values, clear]) => {
-      if (clear) {
-        localStorage.clear();
-        sessionStorage.clear();
-      }
-      sessionStorage.removeItem('__pwned');
-      for (const [k, v] of Object.entries(values as Record<string, string | null>)) {
-        if (v === null) localStorage.removeItem(k);
-        else localStorage.setItem(k, v);
+/**
+ * Sets storage as the next page of the tab opens, before any of its code runs: the first page to
+ * open after this call takes it, and a page it leads to keeps what that page stored. Returns the
+ * script, to be removed once the page has opened.
+ */
+async function seed(page: Page, values: Record<string, string | null>, clear: boolean): Promise<{ dispose(): Promise<void> }> {
+  const token = `${process.pid}.${++seeds}`;
+  return page.addInitScript(
+    ([values, clear, token]) => {
+      try {
+        if (sessionStorage.getItem('__seeded') === token) return;
+        if (clear) {
+          localStorage.clear();
+          sessionStorage.clear();
+        }
+        sessionStorage.removeItem('__pwned');
+        for (const [k, v] of Object.entries(values as Record<string, string | null>)) {
+          if (v === null) localStorage.removeItem(k);
+          else localStorage.setItem(k, v);
+        }
+        sessionStorage.setItem('__seeded', token as string);
+      } catch {
+        /* a frame without storage */
       }
     },
-    [values, clear] as const,
+    [values, clear, token] as const,
   );
 }
 
-const inflight = new WeakMap<Page, Set<unknown>>();
+/** A same-origin page without the app. */
+const BLANK = '__demo/requests';
+
+/**
+ * Opens the row's page on the storage given. A row whose tap steps back to the page before it
+ * comes from the page without the app, so that the step back shows where it went.
+ */
+async function open(page: Page, demo: Demo, row: ScreenRow, url: string, values: Record<string, string | null>, clear: boolean, errors: string[]): Promise<void> {
+  if (row.ends === BLANK) await page.goto(demo.url + '/' + BLANK);
+  const seeded = await seed(page, values, clear);
+  errors.splice(0);
+  try {
+    await page.goto(url, { waitUntil: 'domcontentloaded' });
+  } finally {
+    await seeded.dispose();
+  }
+}
+
+interface Network {
+  open: Set<Request>;
+  /** Called at the next request that starts or ends. */
+  waiting: (() => void)[];
+}
+const network = new WeakMap<Page, Network>();
 
 /** Requests of the page under way; a store request left hanging on purpose does not count. */
 function underway(page: Page, hangs: boolean): number {
   let n = 0;
-  for (const r of inflight.get(page) ?? []) if (!(hangs && (r as { url(): string }).url().includes('callback=quorvel_cb_'))) n++;
+  for (const r of network.get(page)?.open ?? []) if (!(hangs && r.url().includes('callback=quorvel_cb_'))) n++;
   return n;
 }
 
-/** Waits until the screen's requests are done (unless one is meant to hang) and its markup is still. */
-async function settle(page: Page, maxMs: number, waitRequests: boolean): Promise<void> {
+const networkChange = (page: Page) => new Promise<void>((wake) => network.get(page)?.waiting.push(wake));
+
+/** True when the time ran out before the promise settled. */
+async function timesOut(p: Promise<unknown>, ms: number): Promise<boolean> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const out = new Promise<boolean>((done) => (timer = setTimeout(() => done(true), Math.max(0, ms))));
+  try {
+    return await Promise.race([p.then(() => false), out]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Waits until the screen has done what it set out to do: no request under way (unless one is
+ * meant to hang), the document loaded, no store request's script pending, no loader up, and then
+ * nothing changing in the document for `quietMs`. At most `maxMs`.
+ */
+async function settle(page: Page, maxMs: number, quietMs: number, waitRequests: boolean, loaders: string[]): Promise<void> {
   const end = Date.now() + maxMs;
-  let last = -1;
-  let still = 0;
-  while (Date.now() < end) {
+  const left = () => end - Date.now();
+  while (left() > 0) {
     if (underway(page, !waitRequests) > 0) {
-      still = 0;
-      await page.waitForTimeout(40);
+      await timesOut(networkChange(page), left());
       continue;
     }
-    let state: { pending: number; mutations: number; loaded: boolean } | null = null;
+    let done: boolean | null;
     try {
-      state = await page.evaluate(() => ({
-        pending: document.querySelectorAll('script[src*="callback=quorvel_cb_"]').length,
-        mutations: (window as unknown as { __mutations?: () => number }).__mutations?.() ?? 0,
-        loaded: document.readyState === 'complete',
-      }));
+      done = await page.evaluate(
+        ([waitRequests, loaders]) => {
+          const w = window as unknown as { __nextChange?: () => Promise<void>; __change?: Promise<void> };
+          // Armed before looking, so that no change between this look and the wait goes unseen.
+          w.__change = w.__nextChange?.();
+          if (!waitRequests) return true;
+          const up = (el: Element) => (el as HTMLElement).checkVisibility?.() ?? true;
+          return (
+            document.readyState === 'complete' &&
+            !document.querySelector('script[src*="callback=quorvel_cb_"]') &&
+            !document.querySelector('.ui-loader:not([hidden]), .logo-spinner, .menu-spinner') &&
+            !(loaders as string[]).some((sel) => Array.from(document.querySelectorAll(sel)).some(up))
+          );
+        },
+        [waitRequests, loaders] as const,
+      );
     } catch {
-      state = null; // navigating
+      done = null; // navigating
     }
-    if (state && (!waitRequests || (state.pending === 0 && state.loaded)) && state.mutations === last) {
-      if (++still >= 3) return;
-    } else still = 0;
-    last = state?.mutations ?? -1;
-    await page.waitForTimeout(40);
+    // A page without the watch (a browser's error page) counts as unchanging.
+    const change = page.evaluate(() => (window as unknown as { __change?: Promise<void> }).__change ?? new Promise<void>(() => {})).catch(() => undefined);
+    const quiet = await timesOut(Promise.race([change, networkChange(page)]), Math.min(left(), done ? quietMs : 100));
+    if (done && quiet && underway(page, !waitRequests) === 0) return;
   }
 }
 
@@ -268,11 +335,15 @@ export interface Load {
   beforeTap?: (page: Page) => Promise<void>;
 }
 
-/** Settles, then runs past every time-out and deferred step: a request that never answers fails now. */
-async function settleAll(page: Page, hangs: boolean): Promise<void> {
-  await settle(page, 5000, !hangs);
+/**
+ * Settles, then runs past every time-out and deferred step: a request that never answers fails now.
+ * Before the jump a short quiet will do, as the jump runs whatever the page has put off; after it,
+ * the page has longer to finish what the jump set off (a step it defers again in turn).
+ */
+async function settleAll(page: Page, row: ScreenRow, hangs: boolean): Promise<void> {
+  await settle(page, 5000, 40, !hangs, row.loaders ?? []);
   await page.clock.fastForward(31_000);
-  await settle(page, 3000, !hangs);
+  await settle(page, 3000, 150, !hangs, row.loaders ?? []);
 }
 
 async function act(page: Page, demo: Demo, row: ScreenRow, l: Load): Promise<void> {
@@ -281,11 +352,11 @@ async function act(page: Page, demo: Demo, row: ScreenRow, l: Load): Promise<voi
   await l.beforeTap?.(page);
   for (const [op, sw] of Object.entries(l.tapSwitches ?? {})) demo.setSwitch(op, sw);
   try {
-    await row.act(page, () => settleAll(page, !!l.hangs));
+    await row.act(page, () => settleAll(page, row, !!l.hangs));
   } catch {
     /* the screen offers no such tap now: judged by what it shows */
   }
-  await settleAll(page, !!l.hangs);
+  await settleAll(page, row, !!l.hangs);
 }
 
 /** The address of the row's page with its query values (each encoded as a page's own address would be). */
@@ -318,10 +389,8 @@ export async function load(page: Page, demo: Demo, row: ScreenRow, l: Load, erro
   restock(demo, row);
   const orders = orderCount(demo);
   for (const [op, sw] of Object.entries(l.switches ?? {})) demo.setSwitch(op, sw);
-  await seed(page, demo, { ...COMMON_SEED, ...(row.seed ?? {}), ...(l.storage ?? {}) }, true);
-  errors.splice(0);
-  await page.goto(pageUrl(demo, row, l.query), { waitUntil: 'domcontentloaded' });
-  await settleAll(page, !!l.hangs);
+  await open(page, demo, row, pageUrl(demo, row, l.query), { ...COMMON_SEED, ...(row.seed ?? {}), ...(l.storage ?? {}) }, true, errors);
+  await settleAll(page, row, !!l.hangs);
   await act(page, demo, row, l);
   const r = await report(page, row, errors);
   for (const op of [...Object.keys(l.switches ?? {}), ...Object.keys(l.tapSwitches ?? {})]) demo.setSwitch(op, null);
@@ -332,10 +401,8 @@ export async function load(page: Page, demo: Demo, row: ScreenRow, l: Load, erro
 export async function recover(page: Page, demo: Demo, row: ScreenRow, errors: string[]): Promise<Report> {
   restock(demo, row);
   const orders = orderCount(demo);
-  await seed(page, demo, { ...COMMON_SEED, ...(row.seed ?? {}), __notices: '[]' }, false);
-  errors.splice(0);
-  await page.goto(pageUrl(demo, row), { waitUntil: 'domcontentloaded' });
-  await settleAll(page, false);
+  await open(page, demo, row, pageUrl(demo, row), { ...COMMON_SEED, ...(row.seed ?? {}), __notices: '[]' }, false, errors);
+  await settleAll(page, row, false);
   await act(page, demo, row, {});
   return { ...(await report(page, row, errors)), newOrders: orderCount(demo) - orders };
 }

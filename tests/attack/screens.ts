@@ -6,7 +6,7 @@ import type { FieldKind, KeyKind } from './faults.ts';
 import type { Report } from './runner.ts';
 import { ACCOUNT } from './account.ts';
 import { CHECKOUT } from './checkout.ts';
-import { b64, CART_LISTS, FRAME_KEYS, FRAME_OPS, P } from './common.ts';
+import { b64, CART_LISTS, FRAME_KEYS, FRAME_OPS, offered, P } from './common.ts';
 import { markupPayload, textPayload, urlPayload } from '../kit/payloads.ts';
 
 /**
@@ -415,7 +415,7 @@ const BROWSING: ScreenRow[] = [
   {
     screen: 'Checkout from the cart',
     page: 'cart.html',
-    act: async (page) => page.locator('#buyNow2').click({ timeout: 3000 }),
+    act: async (page) => (await offered(page.locator('#buyNow2'))).click({ timeout: 3000 }),
     ops: [{ op: 'productQuantity', failure: 'try_again' }],
     keys: [],
     ends: 'buy_now.html',
