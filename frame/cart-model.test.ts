@@ -334,6 +334,7 @@ describe('reading the cart for a quote or an order', () => {
     expect(lists._pQuantities).toEqual([1, '2', '+3']);
     expect(lists._pcustom_options).toEqual([{}, '', {}]);
     expect(lists._pTitles).toEqual(['', '', '']);
+    expect(takeLogged()).toEqual(['unreadable cart list _pTitles']);
   });
 
   it.each([
@@ -356,6 +357,8 @@ describe('reading the cart for a quote or an order', () => {
     expect(readWholeCart()).toBe('broken');
     // The cart screen still shows what it can of the same lists.
     expect(readCart().length).toBe(readCartLists()?._pNames.length ?? 0);
+    const unreadable = { 'quantities unreadable': '_pQuantities', 'names unreadable with the ids kept': '_pNames' }[_n as string];
+    expect(new Set(takeLogged())).toEqual(new Set(unreadable ? ['unreadable cart list ' + unreadable] : []));
   });
 
   it.each([

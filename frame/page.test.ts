@@ -120,10 +120,16 @@ describe('addresses too long to open', () => {
     (window as unknown as { plugins: unknown }).plugins = { nativepagetransitions: { slide: vi.fn(), flip: vi.fn() } };
     alert = vi.fn();
     window.alert = alert as unknown as typeof window.alert;
+    logged = [];
+    vi.spyOn(console, 'log').mockImplementation((m?: unknown) => void logged.push(String(m)));
   });
   afterEach(() => {
     window.alert = before;
+    // A refused address is logged for the developer, and nothing else is.
+    expect(logged.filter((m) => !m.startsWith('not opened: the address is longer than'))).toEqual([]);
+    vi.restoreAllMocks();
   });
+  let logged: string[];
 
   // The room the page's own folder leaves under the bound.
   const room = () => MAX_ADDRESS - targetUrl('').length;

@@ -36,9 +36,18 @@ describe('writes', () => {
         throw error();
       }),
     );
+  let logged: string[];
+  let log: { mockRestore(): void };
+  beforeEach(() => {
+    logged = [];
+    log = vi.spyOn(console, 'log').mockImplementation((m?: unknown) => void logged.push(String(m)));
+  });
   afterEach(() => {
     for (const s of spies.reverse()) s.mockRestore();
     spies = [];
+    log.mockRestore();
+    // A refused write is logged with its key (a value with no JSON text, with the reason), and nothing else is.
+    expect(logged.filter((m) => !/^(storage write failed: (k|rec)( \(no storage\))?|record not written: Converting circular structure)/.test(m))).toEqual([]);
   });
 
   it('say whether the text took, and why not', () => {

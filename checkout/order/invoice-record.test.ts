@@ -63,9 +63,17 @@ beforeEach(() => {
   localStorage.setItem(P + '_Order', EARLIER);
   localStorage.setItem(P + '_pNames', '["KV-300"]');
 });
+let logged: string[];
+beforeEach(() => {
+  logged = [];
+  vi.spyOn(console, 'log').mockImplementation((m?: unknown) => void logged.push(String(m)));
+});
 afterEach(() => {
   setItem?.mockRestore();
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  // A refused write of the order record is logged, and nothing else is.
+  expect(logged.filter((m) => m !== 'storage write failed: T_Order')).toEqual([]);
 });
 
 /** The order record is refused while `full()` says the storage has no room for it. */
