@@ -15,7 +15,7 @@ import { getParameterByName } from '../query.ts';
 import { takeEarly } from '../early.ts';
 import { COPY, earlyId, keptCopy, lookUpPage, PAGE_SIZE, type SearchAnswer, type SearchCopy } from './lookups.ts';
 import { bindTileActions } from '../tile-actions.ts';
-import { drawTiles } from '../tile-parts.ts';
+import { askFirstPictures, drawTiles } from '../tile-parts.ts';
 import { searchCard, tileMarkup, type ListRecord } from '../tiles.ts';
 
 export { PAGE_SIZE };
@@ -48,9 +48,12 @@ function readSort(): void {
   s.sortorder = opt?.getAttribute('rel') ?? 'asc';
 }
 
-function cards(records: ListRecord[]): Markup[] {
+/** The cards of `records`; the first ones' pictures are asked for at once when they open the list. */
+function cards(records: ListRecord[], first: boolean): Markup[] {
   const symbol = setting('app_curr_symbol');
-  return records.map((r) => searchCard(r)).flatMap((t) => (t ? [tileMarkup(t, symbol)] : []));
+  const views = records.map((r) => searchCard(r)).flatMap((t) => (t ? [t] : []));
+  if (first) askFirstPictures(views);
+  return views.map((t) => tileMarkup(t, symbol));
 }
 
 /** The cards into the result area, then the enhancing and the drawn mark. */
@@ -109,7 +112,7 @@ export async function showSeachdata(page: number, term: string): Promise<void> {
   if (data.length) showSelect(true);
   s.product_count += data.length;
   s.records.push(...data);
-  const list = cards(data);
+  const list = cards(data, page === 1);
   writeText(key('_searchdata'), html`${list}`.value);
   setBackFlag('0');
   saveCopy();
@@ -154,7 +157,7 @@ function restore(): boolean {
   const el = area();
   let list: Markup[] = [];
   if (s.records.length) {
-    list = cards(s.records);
+    list = cards(s.records, true);
     setHtml(el, '');
     showSelect(true);
   } else if (copy.ended) {

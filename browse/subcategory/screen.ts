@@ -27,8 +27,8 @@ import { allProductKey, appendCatId, productsKey, readListCopy, subcategoryKey, 
 import { askPage, followScroll, newPaging, nextPage, restartPaging, resumePaging } from '../paging.ts';
 import { getParameterByName } from '../query.ts';
 import { bindTileActions } from '../tile-actions.ts';
-import { drawTiles } from '../tile-parts.ts';
-import { listTile, tileMarkup, type ListRecord } from '../tiles.ts';
+import { askFirstPictures, drawTiles } from '../tile-parts.ts';
+import { listTile, tileMarkup, type ListRecord, type TileView } from '../tiles.ts';
 
 export const SERVER_ERROR = 'Internal server Error! \n please try after some time.';
 
@@ -222,13 +222,16 @@ export function printResponse(answer: ProductsAnswer | string): void {
   const tiles: Markup[] = [];
   if (!data.length) content = emptyBlock(msg('text', 'no_product_found_text'), true);
   else {
+    const views: TileView[] = [];
     for (const rec of data) {
       if (!(s.total_listed_product < total)) break;
       s.total_listed_product++;
       s.records.push(rec);
       const t = listTile(rec);
-      if (t) tiles.push(tileMarkup(t, symbol()));
+      if (t) views.push(t);
     }
+    if (s.paging.page <= 1) askFirstPictures(views);
+    for (const t of views) tiles.push(tileMarkup(t, symbol()));
     content = html`${tiles}`;
     showSortBar(true);
   }
@@ -303,7 +306,9 @@ function restore(copy: ListCopy | null): boolean {
       showSortBar(false);
       s.loading = false;
     } else {
-      const tiles = s.records.map((r) => listTile(r)).flatMap((t) => (t ? [tileMarkup(t, symbol())] : []));
+      const views = s.records.map((r) => listTile(r)).flatMap((t) => (t ? [t] : []));
+      askFirstPictures(views);
+      const tiles = views.map((t) => tileMarkup(t, symbol()));
       if (list) {
         setHtml(list, '');
         drawn = drawTiles(list, tiles, true);
