@@ -90,7 +90,7 @@ function cartScreen(demo: Demo, products: Product[], count: number): Screen {
  * redraws every tile kept for its address at once (the store's first page repeated as needed).
  */
 async function longList(demo: Demo, id: number, count: number): Promise<Screen> {
-  const name = `subcategory (${id}, back, ${count} tiles)`;
+  const name = `subcategory back (${id}: ${count} tiles)`;
   const reply = (await ask(demo, 'products', [
     ['currentpage', '1'],
     ['pagesize', String(count)],

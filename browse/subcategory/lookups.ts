@@ -34,7 +34,9 @@ export interface ProductsQuery {
 
 /** A wide screen asks for 10 products a page instead of 20. */
 export const WIDE_PAGE_SIZE = 10;
-export const isWide = (): boolean => window.innerWidth > 420;
+// Read once: reading the view's width lays the page out, and it does not change while the page opens.
+let wide: boolean | undefined;
+export const isWide = (): boolean => (wide ??= window.innerWidth > 420);
 
 export function hasCategories(a: SubcategoryAnswer | null | undefined): boolean {
   return !!a && Array.isArray(a.categories) && a.categories.length > 0;
