@@ -5,7 +5,7 @@ import { setting } from '../../frame/config.ts';
 import { cameBack } from '../../frame/page.ts';
 import { formA } from '../../frame/request.ts';
 import { key, readJSON } from '../../frame/storage.ts';
-import { startEarly } from '../early.ts';
+import { startEarly } from '../../frame/early.ts';
 import { getParameterByName } from '../query.ts';
 import type { ListRecord } from '../tiles.ts';
 

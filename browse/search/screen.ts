@@ -12,7 +12,7 @@ import { markDrawn } from '../../frame/startup.ts';
 import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
 import { askPage, followScroll, newPaging, nextPage, restartPaging, resumePaging } from '../paging.ts';
 import { getParameterByName } from '../query.ts';
-import { takeEarly } from '../early.ts';
+import { takeEarly } from '../../frame/early.ts';
 import { COPY, earlyId, keptCopy, lookUpPage, PAGE_SIZE, type SearchAnswer, type SearchCopy } from './lookups.ts';
 import { bindTileActions } from '../tile-actions.ts';
 import { askFirstPictures, drawTiles } from '../tile-parts.ts';

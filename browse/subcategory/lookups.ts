@@ -8,7 +8,7 @@ import { cachedFetch, type CachedResult } from '../../frame/cache.ts';
 import { cameBack } from '../../frame/page.ts';
 import { formA } from '../../frame/request.ts';
 import { key, readJSON } from '../../frame/storage.ts';
-import { startEarly } from '../early.ts';
+import { startEarly } from '../../frame/early.ts';
 import { productsKey, readListCopy, subcategoryKey, type CategoryRow } from '../list-cache.ts';
 import { getParameterByName } from '../query.ts';
 import type { ListRecord } from '../tiles.ts';

@@ -11,7 +11,7 @@ import { loadLogoBanner } from '../../frame/store-record.ts';
 import { markDrawn } from '../../frame/startup.ts';
 import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
 import type { CachedResult } from '../../frame/cache.ts';
-import { takeEarly } from '../early.ts';
+import { takeEarly } from '../../frame/early.ts';
 import {
   hasCategories,
   isWide,
