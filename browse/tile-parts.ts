@@ -1,5 +1,5 @@
 // Tiles go into a list a part at a time: the first part (a phone's view of them) at once, each
-// next part, twice the one before, once a frame has been painted. So a page of tiles is no
+// next part, twice the one before or the rest, once a frame has been painted. So a page of tiles is no
 // one long task, and the tiles in view show before the rest are built and laid out.
 import { askPicture } from '../frame/early-picture.ts';
 import type { Markup } from '../frame/html.ts';
@@ -12,12 +12,16 @@ export function askFirstPictures(views: TileView[]): void {
   for (const v of views.slice(0, FIRST_PART)) askPicture(tilePicture(v));
 }
 
-/** The sizes of the parts `count` tiles go in by. */
+/**
+ * The sizes of the parts `count` tiles go in by: a view's worth, then parts twice the one before;
+ * a later part takes what is left when that is less than the next part, so no frame goes on a few tiles.
+ */
 export function partSizes(count: number, first = FIRST_PART): number[] {
   const out: number[] = [];
   for (let left = count, size = first; left > 0; size *= 2) {
-    out.push(Math.min(size, left));
-    left -= size;
+    const part = out.length && left - size < size * 2 ? left : Math.min(size, left);
+    out.push(part);
+    left -= part;
   }
   return out;
 }
