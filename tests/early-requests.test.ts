@@ -48,6 +48,14 @@ const drawn = (page: Page) => page.waitForFunction(() => performance.getEntriesB
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
 test.describe('with no cache life', () => {
+  test('the home screen asks for both rows before the frame starts', async ({ page, demo }) => {
+    await watch(page);
+    await page.goto(demo.url + '/index.html');
+    await drawn(page);
+    expect(await firstOf(page, '/index.html', 'getFeaturedProducts')).toMatchObject({ frameStarted: false });
+    expect(await firstOf(page, '/index.html', 'getNewProducts')).toMatchObject({ frameStarted: false });
+  });
+
   test('the search asks for its first page before the frame starts', async ({ page, demo }) => {
     await watch(page);
     await page.goto(`${demo.url}/search.html?search-data=${encodeURIComponent(b64('shirt'))}`);
