@@ -6,7 +6,6 @@ import { startEarly } from '../../frame/early.ts';
 import { cameBack } from '../../frame/page.ts';
 import { formA } from '../../frame/request.ts';
 import { key, readText } from '../../frame/storage.ts';
-import '../../platform/install.ts';
 // The browser's SQLite stand-in comes with the screen, so its first cache lookup waits for no download.
 import '../../platform/sqlite-db.ts';
 

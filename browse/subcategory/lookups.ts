@@ -1,6 +1,5 @@
 // The list's store lookups through the list cache, and the first of them started as the page
 // opens, beside the loading of the rest of its code, so their answers are in when the screen asks.
-import '../../platform/install.ts';
 // The browser's SQLite stand-in comes with the screen, so its first cache lookup waits for no download.
 import '../../platform/sqlite-db.ts';
 import { setting } from '../../frame/config.ts';
