@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { cachedFetch } from './cache.ts';
 import { markDrawn } from './drawn.ts';
 
@@ -46,7 +46,7 @@ const asking = (answer: unknown, fail = false) => () => {
   log.push('ask');
   return fail ? Promise.reject(new Error('down')) : Promise.resolve(answer);
 };
-const settled = () => new Promise((r) => setTimeout(r, DB_MS * 6));
+const settled = () => new Promise((r) => setTimeout(r, DB_MS * 3));
 
 describe('cached lookups', () => {
   beforeEach(() => {
@@ -69,7 +69,7 @@ describe('cached lookups', () => {
   it('with no cache life a failed request still deletes the stale row', async () => {
     rows = [row(10, { v: 'old' })];
     await expect(cachedFetch('quorvel_cache', 'k', asking(null, true), { life: 0 })).rejects.toThrow('down');
-    await settled();
+    await vi.waitFor(() => expect(log).toEqual(['ask', 'select 1', 'delete']), { timeout: 5000 });
     expect(rows).toEqual([]);
   });
 
