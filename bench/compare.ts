@@ -16,6 +16,7 @@ import { benchDemo, DRAWN_LINE, launchChromium, seededContext, throttledPage } f
 import { paintScript } from './paint.ts';
 
 const MARK_WAIT_MS = 8000;
+const PAINT_REPORT_MS = 300;
 const arg = (name: string): string | undefined => {
   const i = process.argv.indexOf(`--${name}`);
   return i > 0 ? process.argv[i + 1] : undefined;
@@ -54,6 +55,8 @@ async function load(ctx: BrowserContext, url: string, keepHtml = false): Promise
     const marked = new Promise<void>((r) => page.on('console', (m) => m.text() === DRAWN_LINE && r()));
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
     await Promise.race([marked, new Promise((r) => setTimeout(r, MARK_WAIT_MS))]);
+    // The browser reports a paint once it is on screen, a little after the mark.
+    await page.waitForTimeout(PAINT_REPORT_MS);
     const { drawn, text } = await page.evaluate((n) => {
       const paint = (window as unknown as { __benchPaint?: { text: number; flush(): void } }).__benchPaint;
       paint?.flush();

@@ -312,7 +312,9 @@ async function benchScreen(browser: Browser, demo: Demo, site: string, s: Screen
     cold.push(await loadOnce(demo, ctx, url, app));
     await ctx.close();
     const sctx = await freshContext(browser, {});
-    stat.push(await loadOnce(demo, sctx, staticUrl, { markWait: 5000, settle: false }));
+    // Settled as the app is: the browser reports a paint only once it is on screen, a little
+    // after the mark, so reading at once can miss the largest paint and the last text.
+    stat.push(await loadOnce(demo, sctx, staticUrl, { markWait: 5000, settle: true }));
     await sctx.close();
     warm.push(await loadOnce(demo, warmCtx, url, app));
   }
