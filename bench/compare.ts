@@ -1,7 +1,7 @@
 // Two builds of the app side by side: each round loads a screen from build A, from build B (in
 // turns, A first in odd rounds) and the static copy of A's drawn screen, so that what the machine
 // does meanwhile falls on both alike. Prints the medians, each load's time to the drawn mark and in how
-// many rounds B beat A.
+// many rounds B beat A; the same for the last text painted in the view.
 //   npx tsx bench/compare.ts <built app A> <built app B> --only "product_details (simple),cart" --loads 25 [--warm]
 // "--warm": one kept profile per build instead of a fresh one per load.
 import type { Browser, BrowserContext } from '@playwright/test';
@@ -13,8 +13,10 @@ import { screens, type Screen } from './screens.ts';
 import { staticCopy, DRAWN_MARK } from './static-copy.ts';
 import { spread } from './stats.ts';
 import { benchDemo, DRAWN_LINE, launchChromium, seededContext, throttledPage } from './browser.ts';
+import { paintScript } from './paint.ts';
 
 const MARK_WAIT_MS = 8000;
+const PAINT_REPORT_MS = 300;
 const arg = (name: string): string | undefined => {
   const i = process.argv.indexOf(`--${name}`);
   return i > 0 ? process.argv[i + 1] : undefined;
@@ -44,15 +46,23 @@ async function serve(dist: string): Promise<Side> {
 }
 
 
-/** Time to the drawn mark of one load (NaN when the screen never marks it). */
-async function load(ctx: BrowserContext, url: string, keepHtml = false): Promise<{ drawn: number; html?: string }> {
+const context = (browser: Browser, seed: Record<string, string>) => seededContext(browser, seed, [paintScript]);
+
+/** Time to the drawn mark of one load (NaN when the screen never marks it), and to the last text painted in the view. */
+async function load(ctx: BrowserContext, url: string, keepHtml = false): Promise<{ drawn: number; text: number; html?: string }> {
   const page = await throttledPage(ctx);
   try {
     const marked = new Promise<void>((r) => page.on('console', (m) => m.text() === DRAWN_LINE && r()));
     await page.goto(url, { waitUntil: 'load', timeout: 60_000 });
     await Promise.race([marked, new Promise((r) => setTimeout(r, MARK_WAIT_MS))]);
-    const drawn = await page.evaluate((n) => performance.getEntriesByName(n)[0]?.startTime ?? NaN, DRAWN_MARK);
-    return { drawn, html: keepHtml ? await page.content() : undefined };
+    // The browser reports a paint once it is on screen, a little after the mark.
+    await page.waitForTimeout(PAINT_REPORT_MS);
+    const { drawn, text } = await page.evaluate((n) => {
+      const paint = (window as unknown as { __benchPaint?: { text: number; flush(): void } }).__benchPaint;
+      paint?.flush();
+      return { drawn: performance.getEntriesByName(n)[0]?.startTime ?? NaN, text: paint?.text || NaN };
+    }, DRAWN_MARK);
+    return { drawn, text, html: keepHtml ? await page.content() : undefined };
   } finally {
     await page.close();
   }
@@ -60,7 +70,7 @@ async function load(ctx: BrowserContext, url: string, keepHtml = false): Promise
 
 async function compare(browser: Browser, a: Side, b: Side, sa: Screen, sb: Screen): Promise<void> {
   // The static copy of A's screen, once drawn and settled.
-  const probe = await seededContext(browser, sa.seed);
+  const probe = await context(browser, sa.seed);
   const { html } = await load(probe, a.demo.url + sa.path, true);
   await probe.close();
   const folder = dirname(sa.path.split('?')[0]).replace(/\/$/, '');
@@ -68,7 +78,8 @@ async function compare(browser: Browser, a: Side, b: Side, sa: Screen, sb: Scree
   const staticUrl = `${a.demo.url}${folder}/compare-static.html`;
 
   const times = { a: [] as number[], b: [] as number[], static: [] as number[] };
-  const kept = WARM ? { a: await seededContext(browser, sa.seed), b: await seededContext(browser, sb.seed) } : undefined;
+  const texts = { a: [] as number[], b: [] as number[], static: [] as number[] };
+  const kept = WARM ? { a: await context(browser, sa.seed), b: await context(browser, sb.seed) } : undefined;
   if (kept) {
     await load(kept.a, a.demo.url + sa.path);
     await load(kept.b, b.demo.url + sb.path);
@@ -76,30 +87,36 @@ async function compare(browser: Browser, a: Side, b: Side, sa: Screen, sb: Scree
   for (let i = 0; i < LOADS; i++) {
     for (const side of i % 2 ? (['a', 'b'] as const) : (['b', 'a'] as const)) {
       const [srv, s] = side === 'a' ? [a, sa] : [b, sb];
-      const ctx = kept ? kept[side] : await seededContext(browser, s.seed);
-      times[side].push((await load(ctx, srv.demo.url + s.path)).drawn);
+      const ctx = kept ? kept[side] : await context(browser, s.seed);
+      const l = await load(ctx, srv.demo.url + s.path);
+      times[side].push(l.drawn);
+      texts[side].push(l.text);
       if (!kept) await ctx.close();
     }
-    const ctx = await seededContext(browser, {});
-    times.static.push((await load(ctx, staticUrl)).drawn);
+    const ctx = await context(browser, {});
+    const l = await load(ctx, staticUrl);
+    times.static.push(l.drawn);
+    texts.static.push(l.text);
     await ctx.close();
   }
   await kept?.a.close();
   await kept?.b.close();
-  const m = { a: spread(times.a, 0), b: spread(times.b, 0), s: spread(times.static, 0) };
-  const ratio = (n: number) => (n / m.s.median).toFixed(2);
-  console.log(
-    `${sa.name}${WARM ? ' (warm)' : ''}: A ${m.a.median} ms (x${ratio(m.a.median)} static), B ${m.b.median} ms (x${ratio(m.b.median)}), static ${m.s.median} ms; load average ${loadavg()[0].toFixed(1)}`,
-  );
-  // Rounds are paired: how often B beat A in the same round tells more than medians this noisy.
-  const faster = times.a.filter((t, i) => times.b[i] < t).length;
-  console.log(`  B faster than A in ${faster} of ${LOADS} rounds`);
-  for (const [k, v] of [['A', m.a], ['B', m.b], ['static', m.s]] as const) console.log(`  ${k.padEnd(6)} ${v.samples.join(' ')}`);
+  console.log(`${sa.name}${WARM ? ' (warm)' : ''}: load average ${loadavg().map((n) => n.toFixed(1)).join(' ')}`);
+  for (const [what, t] of [['drawn mark', times], ['last text', texts]] as const) {
+    const m = { a: spread(t.a, 0), b: spread(t.b, 0), s: spread(t.static, 0) };
+    const ratio = (n: number) => (n / m.s.median).toFixed(2);
+    console.log(`  ${what}: A ${m.a.median} ms (x${ratio(m.a.median)} static), B ${m.b.median} ms (x${ratio(m.b.median)}), static ${m.s.median} ms`);
+    // Rounds are paired: how often B beat A in the same round tells more than medians this noisy.
+    const faster = t.a.filter((v, i) => t.b[i] < v).length;
+    console.log(`    B faster than A in ${faster} of ${LOADS} rounds`);
+    for (const [k, v] of [['A', m.a], ['B', m.b], ['static', m.s]] as const) console.log(`    ${k.padEnd(6)} ${v.samples.join(' ')}`);
+  }
 }
 
 const a = await serve(dirA);
 const b = await serve(dirB);
 const browser = await launchChromium();
+console.log(`Chromium ${browser.version()}; load average ${loadavg().map((n) => n.toFixed(1)).join(' ')} at the start`);
 try {
   const [la, lb] = [await screens(a.demo), await screens(b.demo)];
   for (const name of ONLY) {

@@ -12,6 +12,7 @@ import { defaultDistDir, type Demo } from '../demo/server.ts';
 import { screens, ENDPOINT, type Screen } from './screens.ts';
 import { staticCopy, DRAWN_MARK } from './static-copy.ts';
 import { gzipSize, kb, round, spread, table, type Spread } from './stats.ts';
+import { paintScript } from './paint.ts';
 import { benchDemo, CPU_SLOWDOWN, DRAWN_LINE, launchChromium, seededContext, throttledPage } from './browser.ts';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
@@ -61,6 +62,9 @@ interface Load {
   /** Largest contentful paint (ms from navigation start) and its element. */
   lcp: number;
   lcpElement: string;
+  /** The last text painted in the view (element timing, ms from navigation start) and its element. */
+  text: number;
+  textElement: string;
   by: 'mark' | 'load';
   loadEvent: number;
   js: Size[];
@@ -85,45 +89,6 @@ const path = (url: string) => {
     return url;
   }
 };
-
-/** Page script that collects layout shifts and the largest paint from navigation start on. */
-function collectPaintMetrics(): void {
-  const describe = (n: Node | null | undefined): string => {
-    if (!n || !(n instanceof Element)) return n ? n.nodeName.toLowerCase() : '?';
-    return n.tagName.toLowerCase() + (n.id ? '#' + n.id : '') + (n.classList.length ? '.' + Array.from(n.classList).slice(0, 2).join('.') : '');
-  };
-  const m = { cls: 0, shifts: [] as { at: number; value: number; nodes: string[] }[], lcp: 0, lcpElement: '' };
-  (window as unknown as { __benchPaint: typeof m }).__benchPaint = m;
-  type ShiftEntry = PerformanceEntry & {
-    value: number;
-    hadRecentInput: boolean;
-    sources?: { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[];
-  };
-  try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as ShiftEntry[]) {
-        if (e.hadRecentInput) continue;
-        m.cls += e.value;
-        m.shifts.push({
-          at: Math.round(e.startTime),
-          value: Math.round(e.value * 10000) / 10000,
-          nodes: (e.sources ?? []).map(
-            (src) =>
-              `${describe(src.node)} top ${Math.round(src.previousRect.y)}->${Math.round(src.currentRect.y)} h ${Math.round(src.previousRect.height)}->${Math.round(src.currentRect.height)}`,
-          ),
-        });
-      }
-    }).observe({ type: 'layout-shift', buffered: true });
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
-        m.lcp = e.startTime;
-        m.lcpElement = describe(e.element);
-      }
-    }).observe({ type: 'largest-contentful-paint', buffered: true });
-  } catch {
-    /* no paint timeline */
-  }
-}
 
 async function loadOnce(
   demo: Demo,
@@ -194,8 +159,12 @@ async function loadOnce(
         /* no IndexedDB listing */
       }
       const milestones = { domContentLoaded: nav?.domContentLoadedEventEnd ?? NaN, loadEventStart: nav?.loadEventStart ?? NaN };
-      const paint = (window as unknown as { __benchPaint?: { cls: number; shifts: Shift[]; lcp: number; lcpElement: string } }).__benchPaint;
-      return { mark, milestones, loadEvent: nav?.loadEventEnd ?? NaN, origin: performance.timeOrigin, resources, dbs, paint };
+      const paint = (
+        window as unknown as { __benchPaint?: { cls: number; shifts: Shift[]; lcp: number; lcpElement: string; text: number; textElement: string; flush(): void } }
+      ).__benchPaint;
+      paint?.flush();
+      const painted = paint && { cls: paint.cls, shifts: paint.shifts, lcp: paint.lcp, lcpElement: paint.lcpElement, text: paint.text, textElement: paint.textElement };
+      return { mark, milestones, loadEvent: nav?.loadEventEnd ?? NaN, origin: performance.timeOrigin, resources, dbs, paint: painted };
     }, DRAWN_MARK);
     const html = opts.snapshot ? await page.content() : undefined;
     await Promise.all(bodies);
@@ -214,6 +183,8 @@ async function loadOnce(
       shifts: seen.paint?.shifts ?? [],
       lcp: round(seen.paint?.lcp ?? NaN),
       lcpElement: seen.paint?.lcpElement ?? '',
+      text: seen.paint?.text ? round(seen.paint.text) : NaN,
+      textElement: seen.paint?.textElement ?? '',
       by,
       loadEvent: seen.loadEvent,
       js: pick('js'),
@@ -232,9 +203,7 @@ async function loadOnce(
   }
 }
 
-// As page script; the name helper the TypeScript runner adds to inner functions made harmless.
-const freshContext = (browser: Browser, seed: Record<string, string>) =>
-  seededContext(browser, seed, [`var __name=function(f){return f};(${collectPaintMetrics.toString()})();`]);
+const freshContext = (browser: Browser, seed: Record<string, string>) => seededContext(browser, seed, [paintScript]);
 
 interface Timeline {
   drawn: number;
@@ -243,6 +212,7 @@ interface Timeline {
   resources: Timed[];
   shifts: Shift[];
   lcpElement: string;
+  textElement: string;
 }
 const timeline = (l: Load): Timeline => ({
   drawn: round(l.drawn),
@@ -251,6 +221,7 @@ const timeline = (l: Load): Timeline => ({
   resources: l.resources,
   shifts: l.shifts,
   lcpElement: l.lcpElement,
+  textElement: l.textElement,
 });
 
 interface Mode {
@@ -258,6 +229,8 @@ interface Mode {
   /** Layout shift of each load: the worst counts against the budget. */
   cls: Spread;
   lcp: Spread;
+  /** The last text painted in the view. */
+  text: Spread;
   unmarked: number;
   /** `standInGzip`: the share of the browser's SQLite stand-in (sql.js), which a phone's native plug-in replaces. */
   js: { bytes: number; gzip: number; standInGzip: number; files: Size[] };
@@ -271,9 +244,12 @@ interface Result {
   usesCache: boolean;
   cold?: Mode;
   warm?: Mode;
-  static?: { times: Spread; unmarked: number; cls: Spread; lcp: Spread };
-  /** app/static of the medians (the budget's measure), and of the minimums (less moved by a busy machine). */
-  ratio: { cold?: number; warm?: number; coldOfMinimums?: number; warmOfMinimums?: number };
+  static?: { times: Spread; unmarked: number; cls: Spread; lcp: Spread; text: Spread };
+  /**
+   * app/static of the medians (the budget's measure), and of the minimums (less moved by a busy
+   * machine); `text*`: the same of the last text painted.
+   */
+  ratio: { cold?: number; warm?: number; coldOfMinimums?: number; warmOfMinimums?: number; textCold?: number; textWarm?: number };
   budget: { jsGzipOk?: boolean; speedOk?: boolean; shiftOk?: boolean; over: string[] };
   /** The first cold load in full: store operations by arrival (ms from navigation start), every resource, milestones. */
   probe?: Timeline;
@@ -290,6 +266,7 @@ function mode(loads: Load[]): Mode {
     times: spread(loads.map((l) => l.drawn)),
     cls: spread(loads.map((l) => l.cls), 4),
     lcp: spread(loads.map((l) => l.lcp)),
+    text: spread(loads.map((l) => l.text)),
     unmarked: loads.filter((l) => l.by === 'load').length,
     js: {
       bytes: sum(worst.js, 'bytes'),
@@ -335,7 +312,9 @@ async function benchScreen(browser: Browser, demo: Demo, site: string, s: Screen
     cold.push(await loadOnce(demo, ctx, url, app));
     await ctx.close();
     const sctx = await freshContext(browser, {});
-    stat.push(await loadOnce(demo, sctx, staticUrl, { markWait: 5000, settle: false }));
+    // Settled as the app is: the browser reports a paint only once it is on screen, a little
+    // after the mark, so reading at once can miss the largest paint and the last text.
+    stat.push(await loadOnce(demo, sctx, staticUrl, { markWait: 5000, settle: true }));
     await sctx.close();
     warm.push(await loadOnce(demo, warmCtx, url, app));
   }
@@ -353,19 +332,25 @@ async function benchScreen(browser: Browser, demo: Demo, site: string, s: Screen
     unmarked: stat.filter((l) => l.by === 'load').length,
     cls: spread(stat.map((l) => l.cls), 4),
     lcp: spread(stat.map((l) => l.lcp)),
+    text: spread(stat.map((l) => l.text)),
   };
   const base = res.static.times.median;
   res.ratio.cold = round(res.cold.times.median / base, 2);
   if (res.warm) res.ratio.warm = round(res.warm.times.median / base, 2);
   res.ratio.coldOfMinimums = round(res.cold.times.min / res.static.times.min, 2);
   if (res.warm) res.ratio.warmOfMinimums = round(res.warm.times.min / res.static.times.min, 2);
+  res.ratio.textCold = round(res.cold.text.median / res.static.text.median, 2);
+  if (res.warm) res.ratio.textWarm = round(res.warm.text.median / res.static.text.median, 2);
 
   const jsGz = Math.max(res.cold.js.gzip, res.warm?.js.gzip ?? 0);
   res.budget.jsGzipOk = jsGz <= JS_BUDGET_GZ;
   if (!res.budget.jsGzipOk) res.budget.over.push(`JS ${kb(jsGz)} KB gz > 40`);
   const worstRatio = Math.max(res.ratio.cold, res.ratio.warm ?? 0);
-  res.budget.speedOk = worstRatio <= SPEED_BUDGET;
-  if (!res.budget.speedOk) res.budget.over.push(`x${worstRatio} static > ${SPEED_BUDGET}`);
+  // A screen whose text never showed in the view has no text ratio to hold it back.
+  const worstText = Math.max(res.ratio.textCold || 0, res.ratio.textWarm || 0);
+  res.budget.speedOk = worstRatio <= SPEED_BUDGET && worstText <= SPEED_BUDGET;
+  if (worstRatio > SPEED_BUDGET) res.budget.over.push(`x${worstRatio} static > ${SPEED_BUDGET}`);
+  if (worstText > SPEED_BUDGET) res.budget.over.push(`text x${worstText} static > ${SPEED_BUDGET}`);
   const worstShift = Math.max(res.cold.cls.max, res.warm?.cls.max ?? 0);
   res.budget.shiftOk = worstShift < SHIFT_BUDGET;
   if (!res.budget.shiftOk) res.budget.over.push(`shift ${worstShift} >= ${SHIFT_BUDGET}`);
@@ -374,14 +359,17 @@ async function benchScreen(browser: Browser, demo: Demo, site: string, s: Screen
 }
 
 function printTable(results: Result[]): void {
-  const head = ['screen', 'load', 'app med', 'min', 'max', 'static med', 'app/static', 'of minimums', 'shift max', 'LCP app', 'LCP static', 'JS gz KB', 'of it SQLite', 'wasm gz KB', 'store req', 'budget'];
+  const head = [
+    'screen', 'load', 'app med', 'min', 'max', 'static med', 'app/static', 'of minimums',
+    'text app', 'text static', 'text app/static', 'shift max', 'LCP app', 'LCP static', 'JS gz KB', 'of it SQLite', 'wasm gz KB', 'store req', 'budget',
+  ];
   const rows: string[][] = [];
   for (const r of results) {
-    const modes: [string, Mode | undefined, number | undefined, number | undefined][] = [
-      ['cold', r.cold, r.ratio.cold, r.ratio.coldOfMinimums],
-      ['warm', r.warm, r.ratio.warm, r.ratio.warmOfMinimums],
+    const modes: [string, Mode | undefined, number | undefined, number | undefined, number | undefined][] = [
+      ['cold', r.cold, r.ratio.cold, r.ratio.coldOfMinimums, r.ratio.textCold],
+      ['warm', r.warm, r.ratio.warm, r.ratio.warmOfMinimums, r.ratio.textWarm],
     ];
-    modes.forEach(([name, m, ratio, ofMin], i) => {
+    modes.forEach(([name, m, ratio, ofMin, textRatio], i) => {
       if (!m) return;
       const st = r.static!;
       rows.push([
@@ -393,6 +381,9 @@ function printTable(results: Result[]): void {
         i ? '' : st.times.median.toFixed(0),
         (ratio ?? NaN).toFixed(2),
         (ofMin ?? NaN).toFixed(2),
+        m.text.median.toFixed(0),
+        i ? '' : st.text.median.toFixed(0),
+        (textRatio ?? NaN).toFixed(2),
         m.cls.max.toFixed(3),
         m.lcp.median.toFixed(0),
         i ? '' : st.lcp.median.toFixed(0),
@@ -410,11 +401,12 @@ function printTable(results: Result[]): void {
 next frame painted; the static copy by the same rule), CPU slowed ${CPU_SLOWDOWN}x, ${LOADS} loads each; cold: a fresh profile each
 load; warm: one profile kept after a first load (cache rows, the browser's copies of hashed assets);` +
       `\n"*": the screen does not call markDrawn() yet, its load event is used instead;` +
+      `\ntext: the last text painted in the view (element timing on every element), median, ms, and its ratio to the static copy's;` +
       `\nshift max: the largest layout shift of any load (whole load, settled); LCP: largest contentful paint, median, ms;` +
       `\nJS: scripts loaded before the mark (store replies not counted), gz = node:zlib default level; "of it SQLite": the sql.js
 stand-in chunk (a phone's native plug-in replaces it); wasm: its WebAssembly, not counted as JS; store req = before the mark/all;` +
-      `\nbudget: at most 40 KB gz JS, drawn within ${SPEED_BUDGET}x its static copy (medians; "of minimums": the same ratio of the
-fastest loads, less moved by other work on the machine), layout shift under ${SHIFT_BUDGET}.`,
+      `\nbudget: at most 40 KB gz JS, drawn within ${SPEED_BUDGET}x its static copy by both measures (medians; "of minimums": the same ratio of
+the fastest loads, less moved by other work on the machine), layout shift under ${SHIFT_BUDGET}.`,
   );
   for (const r of results) {
     if (r.notes.length || r.errors.length) console.log(`  ${r.screen}: ${[...r.notes, ...r.errors.map((e) => 'error: ' + e)].join('; ')}`);
@@ -427,7 +419,7 @@ fastest loads, less moved by other work on the machine), layout shift under ${SH
       if (!p) continue;
       console.log(`  -- ${name}: DOM ready ${p.nav.domContentLoaded.toFixed(0)}, load event ${p.nav.loadEventStart.toFixed(0)}, drawn ${p.drawn.toFixed(0)} ms`);
       for (const t of p.resources) console.log(`  ${t.start.toFixed(0).padStart(5)}-${t.end.toFixed(0).padEnd(5)} ${t.type.padEnd(8)} ${t.name}`);
-      console.log(`  largest paint: ${p.lcpElement || '-'}`);
+      console.log(`  largest paint: ${p.lcpElement || '-'}; last text painted: ${p.textElement || '-'}`);
       for (const sh of p.shifts) console.log(`  shift ${sh.value} at ${sh.at} ms: ${sh.nodes.join('; ') || '-'}`);
     }
   }
@@ -438,17 +430,17 @@ function markdownTable(results: Result[], m: { startLoad: number[]; endLoad: num
   const lines = [
     `${m.date.toISOString().slice(0, 16).replace('T', ' ')} UTC, ${m.cpus} CPUs, load average ${m.startLoad[0]} at the start and ${m.endLoad} at the end, Chromium ${m.chromium}, CPU slowed ${CPU_SLOWDOWN}x, ${LOADS} loads each (medians; shift: the largest of any load).`,
     '',
-    '| screen | load | drawn ms | static copy ms | app / static | layout shift | largest paint ms (app / static) | JS before the draw, KB gz | store requests before the draw |',
-    '|---|---|---:|---:|---:|---:|---:|---:|---:|',
+    '| screen | load | drawn ms | static copy ms | app / static | last text ms (app / static) | app / static, last text | layout shift | largest paint ms (app / static) | JS before the draw, KB gz | store requests before the draw |',
+    '|---|---|---:|---:|---:|---:|---:|---:|---:|---:|---:|',
   ];
   for (const r of results) {
-    for (const [name, mode, ratio] of [
-      ['cold', r.cold, r.ratio.cold],
-      ['warm', r.warm, r.ratio.warm],
+    for (const [name, mode, ratio, textRatio] of [
+      ['cold', r.cold, r.ratio.cold, r.ratio.textCold],
+      ['warm', r.warm, r.ratio.warm, r.ratio.textWarm],
     ] as const) {
       if (!mode) continue;
       lines.push(
-        `| ${name === 'cold' ? r.screen : ''} | ${name} | ${mode.times.median.toFixed(0)} | ${name === 'cold' ? r.static!.times.median.toFixed(0) : ''} | ${(ratio ?? NaN).toFixed(2)} | ${mode.cls.max.toFixed(3)} | ${mode.lcp.median.toFixed(0)} / ${r.static!.lcp.median.toFixed(0)} | ${kb(mode.js.gzip)} | ${mode.store.beforeDraw} |`,
+        `| ${name === 'cold' ? r.screen : ''} | ${name} | ${mode.times.median.toFixed(0)} | ${name === 'cold' ? r.static!.times.median.toFixed(0) : ''} | ${(ratio ?? NaN).toFixed(2)} | ${mode.text.median.toFixed(0)} / ${r.static!.text.median.toFixed(0)} | ${(textRatio ?? NaN).toFixed(2)} | ${mode.cls.max.toFixed(3)} | ${mode.lcp.median.toFixed(0)} / ${r.static!.lcp.median.toFixed(0)} | ${kb(mode.js.gzip)} | ${mode.store.beforeDraw} |`,
       );
     }
   }
@@ -466,6 +458,7 @@ async function main(): Promise<void> {
   const browser = await launchChromium();
   const started = Date.now();
   const startLoad = loadavg().map((n) => round(n, 1));
+  console.log(`Chromium ${browser.version()}; ${cpus().length} CPUs, load average ${startLoad.join(' ')} (1, 5, 15 min) at the start`);
   const results: Result[] = [];
   try {
     const list = (await screens(demo)).filter((s) => !ONLY || ONLY.some((o) => s.name.startsWith(o)));

@@ -63,9 +63,10 @@ async function productScreen(demo: Demo, label: string, p: Product | undefined):
   return screen;
 }
 
-/** Three cart lines, as the cart model writes them when the product screen adds them. */
-function cartScreen(demo: Demo, products: Product[]): Screen {
-  const lines = products.filter((p) => p.type === 'simple' && sellable(p)).slice(0, 3);
+/** Cart lines, as the cart model writes them when the product screen adds them (the sellable simple products, again and again up to `count`). */
+function cartScreen(demo: Demo, products: Product[], count: number): Screen {
+  const simple = products.filter((p) => p.type === 'simple' && sellable(p));
+  const lines = count <= simple.length ? simple.slice(0, count) : Array.from({ length: simple.length ? count : 0 }, (_, i) => simple[i % simple.length]);
   const k = (s: string) => `${prefix()}${s}`;
   const list = (f: (p: Product) => unknown) => JSON.stringify(lines.map(f));
   const seed: Record<string, string> = {
@@ -80,8 +81,34 @@ function cartScreen(demo: Demo, products: Product[]): Screen {
     [k('_pcustom_options')]: list(() => ({})),
     [k('_pnew_pro_data')]: list((p) => ({ pro_type: 'simple', parent_id: String(p.id) })),
   };
-  const notes = lines.length < 3 ? [`only ${lines.length} simple products for the cart`] : [];
-  return { name: 'cart (3 lines)', path: '/cart.html', seed, notes };
+  const notes = lines.length < count ? [`only ${lines.length} simple products for the cart`] : [];
+  return { name: `cart (${count} lines)`, path: '/cart.html', seed, notes };
+}
+
+/**
+ * A list of `count` tiles: the back step to category `id` after paging down that far, which
+ * redraws every tile kept for its address at once (the store's first page repeated as needed).
+ */
+async function longList(demo: Demo, id: number, count: number): Promise<Screen> {
+  const name = `subcategory back (${id}: ${count} tiles)`;
+  const reply = (await ask(demo, 'products', [
+    ['currentpage', '1'],
+    ['pagesize', String(count)],
+    ['sorttype', 'name'],
+    ['sortorder', 'asc'],
+    ['currency', DEFAULT_SETTINGS.app_currency],
+    ['categoryid', String(id)],
+  ])) as { data?: Record<string, unknown>[] } | null;
+  const found = Array.isArray(reply?.data) ? reply.data : [];
+  if (!found.length) return { name, path: `/subcategory.html?parent=${id}`, seed: {}, notes: [`no products in category ${id}`] };
+  const records = Array.from({ length: count }, (_, i) => found[i % found.length]);
+  const copy = { view: 'products', records, page: Math.ceil(count / 20), sortIndex: 0, count, total: count + 1, empty: '' };
+  return {
+    name,
+    path: `/subcategory.html?parent=${id}`,
+    seed: { foo: '1', [`${prefix()}_list_${id}`]: JSON.stringify(copy) },
+    notes: [`${found.length} products repeated`],
+  };
 }
 
 /** A word that names several products, for the search screen. */
@@ -115,7 +142,9 @@ export async function screens(demo: Demo): Promise<Screen[]> {
     },
     await productScreen(demo, 'simple', simple),
     await productScreen(demo, 'configurable', configurable),
-    cartScreen(demo, products),
+    await longList(demo, 11, 200),
+    cartScreen(demo, products, 3),
+    cartScreen(demo, products, 200),
     { name: 'search', path: `/search.html?search-data=${encodeURIComponent(b64(term))}`, seed: {}, notes: [`term "${term}"`] },
   ];
   demo.clearRequests();

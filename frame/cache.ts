@@ -123,23 +123,31 @@ export function writeHandedRows(): Promise<void> {
   return Promise.all(list.map((w) => plan({ ...w, replace: true }, whenDrawn()))).then(() => undefined);
 }
 
+/** The key's rows; undefined when the database could not say. */
+function readRows(table: CacheTable, k: string): Promise<CacheRow[] | undefined> {
+  return cacheRows(table, k).catch((e: unknown) => {
+    console.log('cache row unavailable: ' + k + ' ' + (e as Error)?.message);
+    return undefined;
+  });
+}
+
 /**
  * The freshness rule, on the database's rows: a fresh row answers without a request.
  * Otherwise the store is asked at once, its answer is handed back, and the key's rows are
  * replaced by the answer with the time the step began, once the screen is drawn, so the
  * database never holds up the first draw. A failed request deletes a stale row at once.
  * An unreadable row counts as stale; a database that cannot be read just asks the store.
+ * With a cache life of 0 no row can be fresh: the store is asked before the rows are read,
+ * and the rows only tell what the answer replaces.
  */
 export async function cachedFetch<T>(table: CacheTable, k: string, ask: () => Promise<T>, opts: CacheOptions<T> = {}): Promise<CachedResult<T>> {
   const now = Date.now();
   const life = opts.life ?? cacheLife();
-  /** The key's rows; undefined when the database could not say. */
-  let rows: CacheRow[] | undefined;
-  try {
-    rows = await cacheRows(table, k);
-  } catch (e) {
-    console.log('cache row unavailable: ' + k + ' ' + (e as Error)?.message);
+  if (life <= 0) {
+    const answer = ask();
+    return storeAnswer(table, k, now, answer, readRows(table, k), opts.keep);
   }
+  const rows = await readRows(table, k);
   if (rows?.length && isFresh(rows[0].timestamp, now, life)) {
     try {
       return { data: JSON.parse(rows[0].data) as T, fromCache: true, written: Promise.resolve() };
@@ -147,17 +155,38 @@ export async function cachedFetch<T>(table: CacheTable, k: string, ask: () => Pr
       console.log('cache row unreadable: ' + k);
     }
   }
+  return storeAnswer(table, k, now, ask(), Promise.resolve(rows), opts.keep);
+}
+
+/** The store's answer for a key without a fresh row: its row is planned, or the stale ones deleted when it fails. */
+async function storeAnswer<T>(
+  table: CacheTable,
+  k: string,
+  now: number,
+  answer: Promise<T>,
+  rows: Promise<CacheRow[] | undefined>,
+  keep: (answer: T) => boolean = () => true,
+): Promise<CachedResult<T>> {
   // Rows to delete: those found, or any there may be when the database could not say.
-  const stale = rows === undefined || rows.length > 0;
+  const stale = (found: CacheRow[] | undefined) => found === undefined || found.length > 0;
   let data: T;
   try {
-    data = await ask();
+    data = await answer;
   } catch (e) {
     // A failed request leaves no stale row behind; nothing is drawn that it could hold up.
-    if (stale) void plan({ table, key: k, replace: true, data: null, timestamp: now }, Promise.resolve());
+    void rows.then((found) => {
+      if (stale(found)) return plan({ table, key: k, replace: true, data: null, timestamp: now }, Promise.resolve());
+    });
     throw e;
   }
-  const keep = (opts.keep ?? (() => true))(data);
-  const written = stale || keep ? plan({ table, key: k, replace: stale, data: keep ? JSON.stringify(data) : null, timestamp: now }, whenDrawn()) : Promise.resolve();
+  // A row to insert is planned at once (a step replaces the key's rows, whatever they are), so it
+  // is handed over if the screen is left; a deletion alone waits to know there is a row.
+  if (keep(data)) {
+    const written = plan({ table, key: k, replace: true, data: JSON.stringify(data), timestamp: now }, whenDrawn());
+    return { data, fromCache: false, written };
+  }
+  const written = rows.then((found) =>
+    stale(found) ? plan({ table, key: k, replace: true, data: null, timestamp: now }, whenDrawn()) : undefined,
+  );
   return { data, fromCache: false, written };
 }

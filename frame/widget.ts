@@ -13,25 +13,8 @@ import { key, readJSON, writeText } from './storage.ts';
 
 export { make, plainUrl, putStoredMarkup } from './dom-build.ts';
 
-export type NodeId = number | string;
-export interface CategoryNode {
-  id: NodeId;
-  name: string;
-  children?: CategoryNode[] | null | '';
-  [k: string]: unknown;
-}
-
-/** Ids compare loosely: a number and its numeric text are equal. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
-  return String(a).trim() === String(b).trim() || (String(a).trim() !== '' && String(b).trim() !== '' && Number(a) === Number(b));
-}
-
-/** A node's sub-categories; none for null, empty text, absent or a list of nothing. */
-export function childrenOf(node: unknown): CategoryNode[] {
-  const c = node && typeof node === 'object' ? (node as CategoryNode).children : undefined;
-  return Array.isArray(c) ? c.filter((n) => n && typeof n === 'object') : [];
-}
+export { childrenOf, sameId, type CategoryNode, type NodeId } from './category-tree.ts';
+import { childrenOf, sameId, type CategoryNode, type NodeId } from './category-tree.ts';
 
 function asTree(tree: unknown): CategoryNode[] {
   return Array.isArray(tree) ? tree.filter((n) => n && typeof n === 'object') : [];

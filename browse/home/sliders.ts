@@ -1,47 +1,15 @@
 // The home screen's two product rows: from their `m_cache` row while fresh, else from the store.
-import { setting } from '../../frame/config.ts';
 import { byId, html } from '../../frame/html.ts';
 import { msg } from '../../frame/messages.ts';
-import { formA } from '../../frame/request.ts';
 import { key, writeText } from '../../frame/storage.ts';
 import { enhance } from '../../platform/ui.ts';
-import { cachedFetch } from '../../frame/cache.ts';
-// The browser's SQLite stand-in comes with the screen, so its first cache lookup waits for no download.
-import '../../platform/sqlite-db.ts';
+import type { CachedResult } from '../../frame/cache.ts';
+import { takeEarly } from '../../frame/early.ts';
+import { earlyId, FEATURED, lookUpSlider, NEW, type Slider } from './slider-rows.ts';
+import { setting } from '../../frame/config.ts';
 import { sliderTile, sliderTileMarkup, type SliderRecord } from '../tiles.ts';
 
-export interface Slider {
-  rowKey: string;
-  service: 'getFeaturedProducts' | 'getNewProducts';
-  replyKey: string;
-  markupKey: string;
-  outer: string;
-  inner: string;
-  row: string;
-  heading: string;
-}
-
-export const FEATURED: Slider = {
-  rowKey: 'getFeaturedProducts',
-  service: 'getFeaturedProducts',
-  replyKey: '_feature_local_data',
-  markupKey: '_featured_products_html',
-  outer: 'feature_products_outer_div',
-  inner: 'feature_products_inner_div',
-  row: 'featured_owl',
-  heading: 'featured_products',
-};
-
-export const NEW: Slider = {
-  rowKey: 'getOptionalProducts',
-  service: 'getNewProducts',
-  replyKey: '_new_local_data',
-  markupKey: '_new_products_html',
-  outer: 'new_products_outer_div',
-  inner: 'new_products_inner_div',
-  row: 'new_owl',
-  heading: 'new_products',
-};
+export { askSlider, FEATURED, NEW, usableReply, type Slider } from './slider-rows.ts';
 
 interface SliderReply {
   status?: { Show_Status?: unknown }[];
@@ -98,16 +66,12 @@ export function sliderFailed(s: Slider): void {
     .forEach((el) => el.remove());
 }
 
-/** The slider request itself. */
-export function askSlider(s: Slider): Promise<unknown> {
-  return formA(s.service, [['currency', setting('app_currency')]]);
-}
-
 /** One row: its fresh cache row, else the store; the reply drawn is kept under its key. */
 export async function sliderRoutine(s: Slider): Promise<void> {
   let data: unknown;
   try {
-    data = (await cachedFetch('m_cache', s.rowKey, () => askSlider(s))).data;
+    // Usually asked as the page opened.
+    data = (await (takeEarly<CachedResult<unknown>>(earlyId(s)) ?? lookUpSlider(s))).data;
   } catch (e) {
     console.log(SLIDER_ERROR, e);
     sliderFailed(s);

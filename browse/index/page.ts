@@ -1,3 +1,4 @@
+import './first.ts';
 import { startScreen } from '../../frame/startup.ts';
 import { onLoad } from './screen.ts';
 

@@ -5,13 +5,11 @@ import { hide_search_bar } from '../../frame/footer.ts';
 import { cameBack, setBackFlag } from '../../frame/page.ts';
 import { markDrawn, storeDetailsApplied } from '../../frame/startup.ts';
 import { key, readText } from '../../frame/storage.ts';
-import { FEATURED, NEW, drawSlider, sliderRoutine, type Slider } from '../home/sliders.ts';
+import { FEATURED, NEW, drawSlider, sliderRoutine, usableReply, type Slider } from '../home/sliders.ts';
 import { bindTileActions } from '../tile-actions.ts';
 
-const usable = (text: string | null): text is string => !!text && text !== 'null';
-
 function slider(s: Slider, stored: string | null): Promise<void> {
-  if (usable(stored)) {
+  if (usableReply(stored)) {
     drawSlider(s, stored);
     return Promise.resolve();
   }

@@ -8,33 +8,18 @@ import { byId, html, setHtml, type Markup } from '../../frame/html.ts';
 import { fill, msg } from '../../frame/messages.ts';
 import { notice } from '../../frame/notice.ts';
 import { cameBack, setBackFlag } from '../../frame/page.ts';
-import { formA } from '../../frame/request.ts';
-import { key, readJSON, writeJSON, writeText } from '../../frame/storage.ts';
+import { key, writeJSON, writeText } from '../../frame/storage.ts';
 import { markDrawn } from '../../frame/startup.ts';
 import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
 import { askPage, followScroll, newPaging, nextPage, restartPaging, resumePaging } from '../paging.ts';
 import { getParameterByName } from '../query.ts';
+import { takeEarly } from '../../frame/early.ts';
+import { COPY, earlyId, keptCopy, lookUpPage, PAGE_SIZE, type SearchAnswer, type SearchCopy } from './lookups.ts';
 import { bindTileActions } from '../tile-actions.ts';
+import { askFirstPictures, drawTiles } from '../tile-parts.ts';
 import { searchCard, tileMarkup, type ListRecord } from '../tiles.ts';
 
-export const PAGE_SIZE = '20';
-
-interface SearchAnswer {
-  total?: unknown;
-  data?: ListRecord[] | null;
-}
-
-/** The cards drawn for one term, kept for the back step. */
-export interface SearchCopy {
-  term: string;
-  records: ListRecord[];
-  page: number;
-  sortIndex: number;
-  count: number;
-  ended: boolean;
-}
-
-const COPY = () => key('_search_list');
+export { PAGE_SIZE };
 
 const s = {
   search_data: '',
@@ -64,9 +49,20 @@ function readSort(): void {
   s.sortorder = opt?.getAttribute('rel') ?? 'asc';
 }
 
-function cards(records: ListRecord[]): Markup {
+/** The cards of `records`; the first ones' pictures are asked for at once when they open the list. */
+function cards(records: ListRecord[], first: boolean): Markup[] {
   const symbol = setting('app_curr_symbol');
-  return html`${records.map((r) => searchCard(r)).flatMap((t) => (t ? [tileMarkup(t, symbol)] : []))}`;
+  const views = records.map((r) => searchCard(r)).flatMap((t) => (t ? [t] : []));
+  if (first) askFirstPictures(views);
+  return views.map((t) => tileMarkup(t, symbol));
+}
+
+/** The cards into the result area, then the enhancing and the drawn mark. */
+function drawCards(el: HTMLElement, list: Markup[], replace: boolean): void {
+  void drawTiles(el, list, replace).then(() => {
+    enhance(el);
+    markDrawn();
+  });
 }
 
 function saveCopy(): void {
@@ -85,19 +81,10 @@ function saveCopy(): void {
 export async function showSeachdata(page: number, term: string): Promise<void> {
   if (s.paging.pending) return;
   showLoader();
-  const ask = (): Promise<SearchAnswer | null> =>
-    formA(
-      'search',
-      [
-        ['currentpage', page],
-        ['pagesize', PAGE_SIZE],
-        ['sorttype', s.sorttype],
-        ['sortorder', s.sortorder],
-        ['currency', setting('app_currency')],
-      ],
-      [['search_data', term]],
-    );
-  const r = await askPage(s.paging, page, ask);
+  const q = { page, term, sorttype: s.sorttype, sortorder: s.sortorder };
+  // Page 1 may have been asked for as the page opened.
+  const early = takeEarly<SearchAnswer | null>(earlyId(q));
+  const r = await askPage(s.paging, page, () => early ?? lookUpPage(q));
   if (!r) return;
   // An error record or a page of the server is a failure, never "No such product found".
   const unreadable = !('error' in r) && listPage(r.answer) === null;
@@ -129,17 +116,13 @@ export async function showSeachdata(page: number, term: string): Promise<void> {
   if (data.length) showSelect(true);
   s.product_count += data.length;
   s.records.push(...data);
-  const markup = cards(data);
-  writeText(key('_searchdata'), markup.value);
+  const list = cards(data, page === 1);
+  writeText(key('_searchdata'), html`${list}`.value);
   setBackFlag('0');
-  const el = area();
-  if (el) {
-    if (page === 1 && markup.value) el.innerHTML = markup.value;
-    else el.insertAdjacentHTML('beforeend', markup.value);
-    enhance(el);
-  }
   saveCopy();
-  markDrawn();
+  const el = area();
+  if (el) drawCards(el, list, page === 1 && list.length > 0);
+  else markDrawn();
 }
 
 /** The next page, once the one before has come back: a failed page is asked for again. */
@@ -166,8 +149,8 @@ function resultLine(): void {
 }
 
 function restore(): boolean {
-  const copy = readJSON<SearchCopy | null>(COPY(), null);
-  if (!copy || copy.term !== s.termText || !Array.isArray(copy.records)) return false;
+  const copy = keptCopy(s.termText);
+  if (!copy) return false;
   const sel = select();
   if (sel && copy.sortIndex >= 0 && copy.sortIndex < sel.options.length) sel.selectedIndex = copy.sortIndex;
   readSort();
@@ -176,16 +159,18 @@ function restore(): boolean {
   s.product_count = Number(copy.count) || 1;
   s.loading = !copy.ended;
   const el = area();
+  let list: Markup[] = [];
   if (s.records.length) {
-    setHtml(el, cards(s.records));
+    list = cards(s.records, true);
+    setHtml(el, '');
     showSelect(true);
   } else if (copy.ended) {
     setHtml(el, html`<div class="empty-list">${msg('text', 'no_search_result_found')}</div>`);
     showSelect(false);
   }
-  if (el) enhance(el);
   setBackFlag('0');
-  markDrawn();
+  if (el) drawCards(el, list, list.length > 0);
+  else markDrawn();
   return true;
 }
 

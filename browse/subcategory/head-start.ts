@@ -1,6 +1,6 @@
 // Whether a category's first products page can be asked for beside its sub-category request:
 // only when what the phone already holds says the category has no sub-categories.
-import { childrenOf, sameId } from '../../frame/widget.ts';
+import { childrenOf, sameId } from '../../frame/category-tree.ts';
 import type { ListCopy } from '../list-cache.ts';
 
 /** The node of `id` in a category tree (nested under `children`), or undefined. */

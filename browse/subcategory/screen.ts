@@ -6,33 +6,32 @@ import { DEFAULT_PRODUCT_IMAGE } from '../../frame/checks.ts';
 import { byId, html, safeUrl, setHtml, type Markup } from '../../frame/html.ts';
 import { msg } from '../../frame/messages.ts';
 import { cameBack, getSubCategory, Page, setBackFlag } from '../../frame/page.ts';
-import { formA } from '../../frame/request.ts';
 import { key, readJSON, writeJSON, writeText } from '../../frame/storage.ts';
 import { loadLogoBanner } from '../../frame/store-record.ts';
 import { markDrawn } from '../../frame/startup.ts';
 import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
-import { cachedFetch, type CachedResult } from '../../frame/cache.ts';
+import type { CachedResult } from '../../frame/cache.ts';
 import { listPage } from '../../frame/answer.ts';
-// The browser's SQLite stand-in comes with the screen, so its first cache lookup waits for no download.
-import '../../platform/sqlite-db.ts';
-import { knownLeaf } from './head-start.ts';
-import { allProductKey, appendCatId, productsKey, readListCopy, subcategoryKey, writeListCopy, type CategoryRow, type ListCopy } from '../list-cache.ts';
+import { takeEarly } from '../../frame/early.ts';
+import {
+  hasCategories,
+  isWide,
+  lookUpProducts as lookUp,
+  lookUpSubcategories,
+  sortOf,
+  startFirstLookups,
+  WIDE_PAGE_SIZE,
+  type ProductsAnswer,
+  type SubcategoryAnswer,
+} from './lookups.ts';
+import { allProductKey, appendCatId, productsKey, readListCopy, subcategoryKey, writeListCopy, type ListCopy } from '../list-cache.ts';
 import { askPage, followScroll, newPaging, nextPage, restartPaging, resumePaging } from '../paging.ts';
 import { getParameterByName } from '../query.ts';
 import { bindTileActions } from '../tile-actions.ts';
-import { listTile, tileMarkup, type ListRecord } from '../tiles.ts';
+import { askFirstPictures, drawTiles } from '../tile-parts.ts';
+import { listTile, tileMarkup, type ListRecord, type TileView } from '../tiles.ts';
 
 export const SERVER_ERROR = 'Internal server Error! \n please try after some time.';
-
-interface SubcategoryAnswer {
-  title?: unknown;
-  images?: unknown;
-  categories?: CategoryRow[] | null;
-}
-interface ProductsAnswer {
-  total?: unknown;
-  data?: ListRecord[] | null;
-}
 
 // Screen state: lives as long as the page.
 const s = {
@@ -63,10 +62,9 @@ function showSortBar(show: boolean): void {
 }
 
 function readSort(): void {
-  const sel = select();
-  const opt = sel?.options[sel.selectedIndex];
-  s.sorttype = opt?.value ?? '';
-  s.sortorder = opt?.getAttribute('rel') ?? '';
+  const sort = sortOf(select());
+  s.sorttype = sort.sorttype;
+  s.sortorder = sort.sortorder;
 }
 
 function failed(e: unknown): void {
@@ -117,12 +115,7 @@ export async function fetchSubCategoryList(categoryId: string): Promise<void> {
   showLoader();
   let answer: SubcategoryAnswer;
   try {
-    const r = await cachedFetch<SubcategoryAnswer>(
-      'quorvel_cache',
-      subcategoryKey(categoryId),
-      () => formA('subcategory', [], [['categoryid', categoryId]]),
-      { keep: (a) => hasCategories(a) },
-    );
+    const r = await (takeEarly<CachedResult<SubcategoryAnswer>>(subcategoryKey(categoryId)) ?? lookUpSubcategories(categoryId));
     answer = r.data ?? {};
   } catch (e) {
     failed(e);
@@ -146,45 +139,13 @@ export async function fetchSubCategoryList(categoryId: string): Promise<void> {
   markDrawn();
 }
 
-function hasCategories(a: SubcategoryAnswer | null | undefined): boolean {
-  return !!a && Array.isArray(a.categories) && a.categories.length > 0;
-}
-
 function emptyBlock(text: string, heading: boolean): Markup {
   return heading ? html`<div class="empty-list"><h3>${text}</h3></div>` : html`<div class="empty-list">${text}</div>`;
 }
 
 /** One products page from the list cache under `rowKey`, with the screen's page size and sort. */
 function lookUpProducts(page: number, rowKey: string): Promise<CachedResult<ProductsAnswer>> {
-  const params: [string, string | number][] = [
-    ['currentpage', page],
-    ['pagesize', s.pagesize_new],
-    ['sorttype', s.sorttype],
-    ['sortorder', s.sortorder],
-    ['currency', setting('app_currency')],
-  ];
-  // An answer that is no products page is not kept: the next visit asks again.
-  return cachedFetch<ProductsAnswer>('quorvel_cache', rowKey, () => formA('products', params, [['categoryid', s.parentstr === '' ? '0' : s.parentstr]]), {
-    keep: (a) => listPage(a) !== null,
-  });
-}
-
-/** Page 1 of a known leaf, asked for beside the sub-category request; taken by the first page's ask. */
-let headStart: { rowKey: string; answer: Promise<CachedResult<ProductsAnswer>> } | undefined;
-
-function startFirstPage(): void {
-  readSort();
-  const rowKey = productsKey(s.parentstr, 1, s.sorttype, s.sortorder, false);
-  const answer = lookUpProducts(1, rowKey);
-  answer.catch(() => undefined);
-  headStart = { rowKey, answer };
-}
-
-/** The head start's answer when it is for this very row; it serves once. */
-function takeHeadStart(rowKey: string): Promise<CachedResult<ProductsAnswer>> | undefined {
-  const h = headStart;
-  headStart = undefined;
-  return h && h.rowKey === rowKey ? h.answer : undefined;
+  return lookUp({ parent: s.parentstr, page, size: s.pagesize_new, sorttype: s.sorttype, sortorder: s.sortorder }, rowKey);
 }
 
 /** The request of one products page, from the list cache under `rowKey`; null when none is asked. */
@@ -192,7 +153,8 @@ async function askProducts(page: number, rowKey: string): Promise<{ data: Produc
   if (s.paging.pending) return null;
   if (s.total_available_listed_product !== undefined && !(s.total_listed_product < s.total_available_listed_product)) return null;
   showLoader();
-  const early = takeHeadStart(rowKey);
+  // Page 1 may have been asked for as the page opened.
+  const early = page === 1 ? takeEarly<CachedResult<ProductsAnswer>>(rowKey) : undefined;
   const r = await askPage(s.paging, page, () => early ?? lookUpProducts(page, rowKey));
   if (!r) return null;
   if ('error' in r) {
@@ -264,27 +226,33 @@ export function printResponse(answer: ProductsAnswer | string): void {
   s.loading = true;
   const data = Array.isArray(a.data) ? a.data : [];
   let content: Markup;
+  const tiles: Markup[] = [];
   if (!data.length) content = emptyBlock(msg('text', 'no_product_found_text'), true);
   else {
-    const tiles: Markup[] = [];
+    const views: TileView[] = [];
     for (const rec of data) {
       if (!(s.total_listed_product < total)) break;
       s.total_listed_product++;
       s.records.push(rec);
       const t = listTile(rec);
-      if (t) tiles.push(tileMarkup(t, symbol()));
+      if (t) views.push(t);
     }
+    if (s.paging.page <= 1) askFirstPictures(views);
+    for (const t of views) tiles.push(tileMarkup(t, symbol()));
     content = html`${tiles}`;
     showSortBar(true);
   }
   writeText(key('_productlist'), content.value);
-  if (list) {
-    if (s.paging.page <= 1 && content.value) list.innerHTML = content.value;
-    else list.insertAdjacentHTML('beforeend', content.value);
-    enhance(list);
-  }
   saveProducts(data.length ? '' : 'no_product_found_text');
-  markDrawn();
+  if (!list) return markDrawn();
+  const first = s.paging.page <= 1 && !!content.value;
+  let put: Promise<void> = Promise.resolve();
+  if (data.length) put = drawTiles(list, tiles, first);
+  else if (first) list.innerHTML = content.value;
+  void put.then(() => {
+    enhance(list);
+    markDrawn();
+  });
 }
 
 /** Keeps the drawn list for the back step; `empty` names the text shown instead of tiles. */
@@ -325,6 +293,7 @@ export function getallProducts(): void {
 /** Redraws the list kept for this address; false when there is none. */
 function restore(copy: ListCopy | null): boolean {
   if (!copy) return false;
+  let drawn: Promise<void> = Promise.resolve();
   if (copy.view === 'categories') {
     drawCategories(copy);
     s.categoryfound = 1;
@@ -344,15 +313,23 @@ function restore(copy: ListCopy | null): boolean {
       showSortBar(false);
       s.loading = false;
     } else {
-      const tiles = s.records.map((r) => listTile(r)).flatMap((t) => (t ? [tileMarkup(t, symbol())] : []));
-      setHtml(list, html`${tiles}`);
+      const views = s.records.map((r) => listTile(r)).flatMap((t) => (t ? [t] : []));
+      askFirstPictures(views);
+      const tiles = views.map((t) => tileMarkup(t, symbol()));
+      if (list) {
+        setHtml(list, '');
+        drawn = drawTiles(list, tiles, true);
+      }
       showSortBar(true);
       s.loading = true;
     }
-    if (list) enhance(list);
   }
   setBackFlag('0');
-  markDrawn();
+  void drawn.then(() => {
+    const list = byId('category');
+    if (list) enhance(list);
+    markDrawn();
+  });
   return true;
 }
 
@@ -371,7 +348,7 @@ export function onLoad(): void {
   });
   followScroll(loadNextPage);
 
-  if (window.innerWidth > 420) s.pagesize_new = 10;
+  if (isWide()) s.pagesize_new = WIDE_PAGE_SIZE;
   loadLogoBanner();
   s.parentstr = getParameterByName('parent');
   s.all = getParameterByName('All') === '1';
@@ -381,12 +358,11 @@ export function onLoad(): void {
     if (restore(readListCopy(s.parentstr, s.all))) return;
   }
   setBackFlag('0');
+  // Usually begun as the page opened; a category the phone knows as a leaf has its first page
+  // asked for at once, beside the sub-category request.
+  startFirstLookups();
   if (s.all) s.categoryfound = 0;
-  else {
-    void fetchSubCategoryList(s.parentstr);
-    // A category the phone knows as a leaf asks for its first page at once, beside the sub-category request.
-    if (knownLeaf(readJSON<unknown>(key('_categories'), null), s.parentstr, readListCopy(s.parentstr, false))) startFirstPage();
-  }
+  else void fetchSubCategoryList(s.parentstr);
   sortType();
 }
 

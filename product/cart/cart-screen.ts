@@ -6,13 +6,14 @@ import { $$, byId, html, raw, safeUrl, setHtml, type Markup } from '../../frame/
 import { msg } from '../../frame/messages.ts';
 import { notice } from '../../frame/notice.ts';
 import { targetUrl, visitHomePage } from '../../frame/page.ts';
-import { formA } from '../../frame/request.ts';
 import { isSignedIn } from '../../frame/session.ts';
 import { markDrawn } from '../../frame/startup.ts';
 import { key, readText, writeText } from '../../frame/storage.ts';
 import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
 import { bindSpinBoxes, spinBox } from '../../platform/spinbox.ts';
-import { readCartLists, readList, removeItem, upadteQuanitiy, validatespinbox } from '../../frame/cart-model.ts';
+import { readCartLists, removeItem, upadteQuanitiy, validatespinbox } from '../../frame/cart-model.ts';
+import { takeEarly } from '../../frame/early.ts';
+import { readStored, stockId, stockRequest } from './start.ts';
 import { twoDecimals } from '../../frame/checks.ts';
 import { resetCouponKeys } from '../../frame/checkout-records.ts';
 import { getProDetail } from '../lookup.ts';
@@ -22,7 +23,6 @@ import {
   cartTotals,
   checkoutStep,
   screenLines,
-  stockParam,
   stockVerdict,
   type ScreenLine,
 } from './cart-logic.ts';
@@ -129,27 +129,6 @@ function applyStock(reply: unknown): void {
   stockIn = true;
 }
 
-/** The cart lists as the screen draws them: read and repaired together (absent: no lines). */
-function readStored() {
-  const l = readCartLists();
-  return {
-    names: l?._pNames ?? null,
-    prices: l?._pPrices ?? null,
-    images: l?._pImages ?? null,
-    quantities: l?._pQuantities ?? null,
-    titles: l?._pTitles ?? null,
-    ids: l?._pIds ?? null,
-    lineRecords: l?._pnew_pro_data ?? null,
-    sizes: l?._pSizes ?? null,
-    colors: l?._pColor ?? null,
-    shipCharges: readList('_pShippCharge'),
-  };
-}
-
-function stockRequest(ids: unknown[]): Promise<unknown> {
-  return formA('productQuantity', [['product', stockParam(ids)]]);
-}
-
 function drawButtons(): void {
   setHtml(byId('cartbtn2'), html`<button type="button" id="buyNow2" data-action="proceedcheck">${msg('button', 'checkout')}</button>`);
   setHtml(byId('cartbtn'), html`<button type="button" data-action="visitHomePage">${msg('button', 'continue_shopping')}</button>`);
@@ -177,8 +156,10 @@ export function onLoad(): void {
     markDrawn();
     return;
   }
-  // The lines (and their pictures) come from the phone while the stock is asked for.
-  const asked = stockRequest(stored.ids ?? []);
+  // The lines (and their pictures) come from the phone while the stock is asked for; usually
+  // asked as the page opened.
+  const ids = stored.ids ?? [];
+  const asked = takeEarly<unknown>(stockId(ids)) ?? stockRequest(ids);
   drawLines(lines, stored.shipCharges);
   asked.then(
     (reply) => {

@@ -1,3 +1,4 @@
+import './first.ts';
 import { startScreen } from '../../frame/startup.ts';
 import { exposeCart } from '../../frame/cart-model.ts';
 import { bindCartScreen, onLoad } from './cart-screen.ts';

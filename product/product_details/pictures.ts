@@ -1,16 +1,17 @@
 // The product pictures: their requests, `imageURL` for the cart line, and the carousel
 // (itself loaded only once there are pictures to show).
 import { hideLoader } from '../../platform/ui.ts';
-import { setting } from '../../frame/config.ts';
 import { html, safeUrl, setHtml } from '../../frame/html.ts';
 import { DEFAULT_PRODUCT_IMAGE } from '../../frame/checks.ts';
 import { msg } from '../../frame/messages.ts';
 import { notice } from '../../frame/notice.ts';
-import { formA } from '../../frame/request.ts';
 import { key, writeText } from '../../frame/storage.ts';
 import { storeAnswer } from '../answer.ts';
 import { S, el, showEl } from './state.ts';
 import { whenDrawn } from '../../frame/drawn.ts';
+import { askPictures, CONFIGURABLE_PICTURES, SIMPLE_PICTURES } from './start.ts';
+
+export { askPictures, CONFIGURABLE_PICTURES, SIMPLE_PICTURES };
 
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
@@ -44,29 +45,6 @@ export function showSlides(list: string[], dots: boolean): Promise<void> {
   return Promise.resolve();
 }
 
-export const SIMPLE_PICTURES = 'productdetailimage';
-export const CONFIGURABLE_PICTURES = 'get_configurable_product_details_image';
-
-/** Picture requests on their way, by service and product id. */
-const asked = new Map<string, Promise<unknown>>();
-
-/**
- * Sends a product's picture request, once per page: the screen asks as soon as it knows the
- * product's id, before its builder has run, and the builder's picture step takes the answer.
- */
-export function askPictures(service: string, id: unknown): Promise<unknown> {
-  const k = service + '\n' + str(id);
-  let p = asked.get(k);
-  if (!p) {
-    p = formA(service, [
-      ['productid', str(id)],
-      ['currency', setting('app_currency')],
-    ]);
-    p.catch(() => undefined);
-    asked.set(k, p);
-  }
-  return p;
-}
 
 /** Requests a product's pictures, keeps the first for the viewer and fills the carousel. */
 function loadPictures(service: string, id: unknown, pick: (answer: Record<string, any>) => unknown): Promise<void> {

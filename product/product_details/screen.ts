@@ -4,11 +4,11 @@ import { enhance } from '../../platform/ui.ts';
 import { setting } from '../../frame/config.ts';
 import { onAction, onChange } from '../../frame/actions.ts';
 import { msg } from '../../frame/messages.ts';
-import { Page, back_click_new, cameBack } from '../../frame/page.ts';
+import { back_click_new } from '../../frame/page.ts';
 import { key, readText } from '../../frame/storage.ts';
 import { needsSanitiser } from '../../frame/html.ts';
 import { display_img_preview } from './images.ts';
-import { askPictures, CONFIGURABLE_PICTURES, SIMPLE_PICTURES } from './pictures.ts';
+import { askPicturesEarly, startRecord } from './start.ts';
 import { S, el, flagSet, setText, showEl } from './state.ts';
 import { simple_product_info } from './simple.ts';
 import { configurable_product_function } from './configurable.ts';
@@ -41,41 +41,6 @@ export function preloadBuilder(): void {
     void import('./custom.ts').catch(() => undefined);
 }
 
-export interface ChosenRecord {
-  /** The record as JSON text, handed to the builder. */
-  text: string | undefined;
-  record: { ptype?: unknown; pid?: unknown; [k: string]: unknown } | undefined;
-}
-
-function parse(text: string | null | undefined): ChosenRecord['record'] {
-  if (!text) return undefined;
-  try {
-    const v = JSON.parse(text);
-    return v && typeof v === 'object' ? v : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * After a back step the stored copy; otherwise the page parameters. A back step empties the
- * page parameters, so a later reload (Reset, the stock gate) falls back to the stored copy.
- */
-export function chooseRecord(back: boolean, stored: string | null, params: unknown): ChosenRecord {
-  if (back) return { text: stored ?? undefined, record: parse(stored) };
-  if (params && typeof params === 'object') return { text: JSON.stringify(params), record: params as ChosenRecord['record'] };
-  return { text: stored ?? undefined, record: parse(stored) };
-}
-
-let atStart: ChosenRecord | undefined;
-/** The record the page opens with, read once: the preload and the start-up both need it, in the page's first task. */
-function startRecord(): ChosenRecord {
-  if (!atStart) {
-    const back = cameBack();
-    atStart = chooseRecord(back, readText('productDetailslocal'), back ? undefined : Page.getParams());
-  }
-  return atStart;
-}
 
 function labels(): void {
   if (parseInt(readText(key('tax_flag')) ?? '', 10) === 1) {
@@ -115,15 +80,6 @@ export function onLoad(): void {
   else product_det_from_page.simple_product_info(chosen.text);
 }
 
-/** The pictures need nothing but the product's id: they are asked for before the builder runs. */
-function askPicturesEarly(type: string, record: ChosenRecord['record']): void {
-  const result = record?.result as { id?: unknown; parent?: { id?: unknown } | null } | undefined;
-  if (!result || typeof result !== 'object') return;
-  if (type === 'configurable') {
-    const id = result.parent && typeof result.parent === 'object' ? result.parent.id : undefined;
-    if (id !== undefined && id !== null) void askPictures(CONFIGURABLE_PICTURES, id);
-  } else if (type !== 'grouped' && result.id !== undefined && result.id !== null) void askPictures(SIMPLE_PICTURES, result.id);
-}
 
 export function bindProductScreen(): void {
   onAction('addTocartDetail', () => void import('./add.ts').then((m) => m.addTocartDetail()));

@@ -1,0 +1,6 @@
+// Imported first by the page: the rows' lookups leave before the rest of its code runs.
+// The stand-in bridge (and its database plug-in) first, as the frame's start-up would.
+import '../../platform/install.ts';
+import { startSliders } from '../home/slider-rows.ts';
+
+startSliders();
