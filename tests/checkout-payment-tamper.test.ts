@@ -69,6 +69,9 @@ test.describe('the card gateway refuses replays', () => {
     const posted = paymentPosts(demo.db).find((p) => p.verdict === 'accepted' && p.order_id === a)!.fields;
     // B: another tab's order (its own seeded storage).
     const other = await page.context().newPage();
+    // The fingerprint covers no invoice, only the second it was made in: two orders of one amount
+    // in the same second share it, and the gateway takes it for the first. B's comes seconds later.
+    await other.clock.setFixedTime(new Date(Date.now() + 5_000));
     const b = await order(other, demo, 'authorizenet');
     expect(b).not.toBe(a);
     const repost = async (fields: [string, string][]) => (await page.request.post(demo.url + '/gateway/authorizenet/test', { form: Object.fromEntries(fields) })).text();
