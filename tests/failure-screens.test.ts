@@ -5,10 +5,9 @@ import type { Page } from '@playwright/test';
 import type { Demo, Switch } from '../demo/server.ts';
 import { test, expect, seedStorage } from './fixtures.ts';
 import { K, loaderShown, session } from './account-kit.ts';
-import { noticeTexts } from './kit/notices.ts';
+import { INTERNAL, noticeTexts } from './kit/notices.ts';
 
 const TRY_AGAIN = 'There was a temporary error please try again later.';
-const SERVER_ERROR = 'Internal server Error! \n please try after some time.';
 
 const FAILURES: [string, Switch][] = [
   ['an HTTP error', { mode: 'http-error', status: 500 }],
@@ -63,7 +62,7 @@ test.describe('failures are not empty states', () => {
 
     test(`product list, ${name}: the server error, never "No such product found"`, async ({ page, demo }) => {
       await openFailing(page, demo, '/subcategory.html?parent=11', 'products', sw);
-      await expect.poll(() => noticeTexts(page)).toEqual([SERVER_ERROR]);
+      await expect.poll(() => noticeTexts(page)).toEqual([INTERNAL]);
       await expect(page.locator('#category')).not.toContainText('No such product found');
       await expect(page.locator('#category')).not.toContainText('No Product Found');
       await expect.poll(() => loaderShown(page)).toBe(false);

@@ -3,6 +3,7 @@
 import type { Locator } from '@playwright/test';
 import { PREFIX } from '../fixtures.ts';
 import type { KeyRow, OpRow } from './screens.ts';
+import { CART_LISTS as KIT_CART_LISTS } from '../kit/cart.ts';
 
 export const P = (suffix: string): string => PREFIX + suffix;
 export const b64 = (v: unknown): string => Buffer.from(JSON.stringify(v), 'utf8').toString('base64');
@@ -34,4 +35,4 @@ export async function offered(control: Locator, attached = false): Promise<Locat
   return control;
 }
 
-export const CART_LISTS = ['_pIds', '_pNames', '_pTitles', '_pPrices', '_pQuantities', '_pImages', '_pSizes', '_pColor', '_pcustom_options', '_pnew_pro_data'].map(P);
+export const CART_LISTS = KIT_CART_LISTS.map(P);

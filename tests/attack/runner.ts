@@ -5,9 +5,8 @@ import type { Demo, Switch } from '../../demo/server.ts';
 import { PREFIX } from '../fixtures.ts';
 import type { Column, Planted } from './faults.ts';
 import type { Display, ScreenRow } from './screens.ts';
-
-export const TRY_AGAIN = 'There was a temporary error please try again later.';
-export const INTERNAL = 'Internal server Error! \n please try after some time.';
+import { CART_LISTS } from '../kit/cart.ts';
+import { INTERNAL, TRY_AGAIN } from '../kit/notices.ts';
 const DISPLAY_TEXT: Record<Exclude<Display, 'quiet'>, string> = {
   try_again: TRY_AGAIN,
   internal: INTERNAL,
@@ -19,7 +18,7 @@ const DISPLAY_TEXT: Record<Exclude<Display, 'quiet'>, string> = {
 
 /** Records every store of the app keeps for the shopper, present on every load. */
 export const GUARDED = [
-  ...['_pIds', '_pNames', '_pTitles', '_pPrices', '_pQuantities', '_pImages', '_pSizes', '_pColor', '_pcustom_options', '_pnew_pro_data'],
+  ...CART_LISTS,
   '_Session',
   '_address',
 ].map((k) => PREFIX + k);

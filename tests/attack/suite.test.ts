@@ -5,7 +5,8 @@ import type { Page, Request, Route } from '@playwright/test';
 import { test, expect } from '../fixtures.ts';
 import type { Demo, Switch } from '../../demo/server.ts';
 import { DAMAGED_VALUES, OP_FAULTS, plant, plantEverywhere, type Planted } from './faults.ts';
-import { attach, displayText, instrument, judge, judgeRecovery, load, recover, TRY_AGAIN, type CellResult, type Load } from './runner.ts';
+import { attach, displayText, instrument, judge, judgeRecovery, load, recover, type CellResult, type Load } from './runner.ts';
+import { TRY_AGAIN } from '../kit/notices.ts';
 import { SCREENS, type ScreenRow } from './screens.ts';
 
 // As the attack had it: the pages' security policy off, so only the app stands between a payload and the

@@ -5,6 +5,9 @@ import { expect, notices } from '../fixtures.ts';
 /** The notice a screen shows when a store request fails or its answer cannot be read. */
 export const TRY_AGAIN = 'There was a temporary error please try again later.';
 
+/** The notice of the product lists when their request fails. */
+export const INTERNAL = 'Internal server Error! \n please try after some time.';
+
 /** The texts of every notice shown so far, across pages. */
 export async function noticeTexts(page: Page): Promise<string[]> {
   return (await notices(page)).map((n) => n.message);
