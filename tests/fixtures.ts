@@ -48,13 +48,23 @@ export function isRefusedInlineHandler(text: string): boolean {
 
 /** Every notice shown so far (native dialogs and web-view alerts), also across page changes. */
 export async function notices(page: Page): Promise<Notice[]> {
-  return page.evaluate(() => {
+  const read = () =>
+    page.evaluate(() => {
+      try {
+        return JSON.parse(localStorage.getItem('__notices') ?? '[]');
+      } catch {
+        return [];
+      }
+    });
+  for (let tries = 1; ; tries++) {
     try {
-      return JSON.parse(localStorage.getItem('__notices') ?? '[]');
-    } catch {
-      return [];
+      return await read();
+    } catch (e) {
+      // A notice whose close changes the page may do so during the read; the record outlives the page.
+      if (tries >= 5 || !/Execution context was destroyed/.test(String(e))) throw e;
+      await page.waitForLoadState('domcontentloaded').catch(() => undefined);
     }
-  });
+  }
 }
 
 /** Local storage as a record. */
