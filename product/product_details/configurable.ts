@@ -42,7 +42,7 @@ export function configurable_product_function(text: string | undefined): void {
   }
   S.global_results_configurable = rec;
   S.relation_mapping = relationList(rec.relation);
-  S.stock_status = page.stock_status;
+  S.stock_status = page?.stock_status;
   S.pType = 'configurable';
   showLoader();
   const parent = (rec.parent && typeof rec.parent === 'object' ? rec.parent : {}) as Record<string, unknown>;

@@ -22,15 +22,7 @@ export function noProduct(): void {
   notice(msg('alert', 'try_again'), () => back_click_new());
 }
 
-export function parseRecord(text: string | undefined): any {
-  if (!text) return undefined;
-  try {
-    const v = JSON.parse(text);
-    return v && typeof v === 'object' ? v : undefined;
-  } catch {
-    return undefined;
-  }
-}
+export { parseRecord } from './start.ts';
 
 export interface FieldInput {
   name: unknown;

@@ -24,8 +24,8 @@ export function simple_product_info(text: string | undefined): void {
     return;
   }
   S.global_results_configurable = rec;
-  S.stock_status = page.stock_status;
-  S.pType = str(page.ptype || rec.type);
+  S.stock_status = page?.stock_status;
+  S.pType = str(page?.ptype || rec.type);
   S.pId = str(rec.id);
   S.custom_attr = rec.custom_attribute ?? '';
   S.custom_attr_len = rec.custom_attribute?.total ?? '';

@@ -16,7 +16,8 @@ export interface ChosenRecord {
   record: { ptype?: unknown; pid?: unknown; [k: string]: unknown } | undefined;
 }
 
-function parse(text: string | null | undefined): ChosenRecord['record'] {
+/** A stored product record; undefined when the text is none or no record. */
+export function parseRecord(text: string | null | undefined): ChosenRecord['record'] {
   if (!text) return undefined;
   try {
     const v = JSON.parse(text);
@@ -31,9 +32,9 @@ function parse(text: string | null | undefined): ChosenRecord['record'] {
  * page parameters, so a later reload (Reset, the stock gate) falls back to the stored copy.
  */
 export function chooseRecord(back: boolean, stored: string | null, params: unknown): ChosenRecord {
-  if (back) return { text: stored ?? undefined, record: parse(stored) };
+  if (back) return { text: stored ?? undefined, record: parseRecord(stored) };
   if (params && typeof params === 'object') return { text: JSON.stringify(params), record: params as ChosenRecord['record'] };
-  return { text: stored ?? undefined, record: parse(stored) };
+  return { text: stored ?? undefined, record: parseRecord(stored) };
 }
 
 let atStart: ChosenRecord | undefined;
