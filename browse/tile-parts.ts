@@ -1,16 +1,9 @@
 // Tiles go into a list a part at a time: the first part (a phone's view of them) at once, each
 // next part, twice the one before or the rest, once a frame has been painted. So a page of tiles is no
 // one long task, and the tiles in view show before the rest are built and laid out.
-import { askPicture } from '../frame/early-picture.ts';
 import type { Markup } from '../frame/html.ts';
-import { tilePicture, type TileView } from './tiles.ts';
 
 export const FIRST_PART = 6;
-
-/** The pictures of the first part are asked for before its markup is built. */
-export function askFirstPictures(views: TileView[]): void {
-  for (const v of views.slice(0, FIRST_PART)) askPicture(tilePicture(v));
-}
 
 /**
  * The sizes of the parts `count` tiles go in by: a view's worth, then parts twice the one before;

@@ -16,7 +16,7 @@ import { getParameterByName } from '../query.ts';
 import { takeEarly } from '../../frame/early.ts';
 import { COPY, earlyId, keptCopy, lookUpPage, PAGE_SIZE, type SearchAnswer, type SearchCopy } from './lookups.ts';
 import { bindTileActions } from '../tile-actions.ts';
-import { askFirstPictures, drawTiles } from '../tile-parts.ts';
+import { drawTiles } from '../tile-parts.ts';
 import { searchCard, tileMarkup, type ListRecord } from '../tiles.ts';
 
 export { PAGE_SIZE };
@@ -49,11 +49,10 @@ function readSort(): void {
   s.sortorder = opt?.getAttribute('rel') ?? 'asc';
 }
 
-/** The cards of `records`; the first ones' pictures are asked for at once when they open the list. */
-function cards(records: ListRecord[], first: boolean): Markup[] {
+/** The cards of `records`. */
+function cards(records: ListRecord[]): Markup[] {
   const symbol = setting('app_curr_symbol');
   const views = records.map((r) => searchCard(r)).flatMap((t) => (t ? [t] : []));
-  if (first) askFirstPictures(views);
   return views.map((t) => tileMarkup(t, symbol));
 }
 
@@ -116,7 +115,7 @@ export async function showSeachdata(page: number, term: string): Promise<void> {
   if (data.length) showSelect(true);
   s.product_count += data.length;
   s.records.push(...data);
-  const list = cards(data, page === 1);
+  const list = cards(data);
   writeText(key('_searchdata'), html`${list}`.value);
   setBackFlag('0');
   saveCopy();
@@ -161,7 +160,7 @@ function restore(): boolean {
   const el = area();
   let list: Markup[] = [];
   if (s.records.length) {
-    list = cards(s.records, true);
+    list = cards(s.records);
     setHtml(el, '');
     showSelect(true);
   } else if (copy.ended) {

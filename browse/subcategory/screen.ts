@@ -28,7 +28,7 @@ import { allProductKey, appendCatId, productsKey, readListCopy, subcategoryKey, 
 import { askPage, followScroll, newPaging, nextPage, restartPaging, resumePaging } from '../paging.ts';
 import { getParameterByName } from '../query.ts';
 import { bindTileActions } from '../tile-actions.ts';
-import { askFirstPictures, drawTiles } from '../tile-parts.ts';
+import { drawTiles } from '../tile-parts.ts';
 import { listTile, tileMarkup, type ListRecord, type TileView } from '../tiles.ts';
 
 export const SERVER_ERROR = 'Internal server Error! \n please try after some time.';
@@ -237,7 +237,6 @@ export function printResponse(answer: ProductsAnswer | string): void {
       const t = listTile(rec);
       if (t) views.push(t);
     }
-    if (s.paging.page <= 1) askFirstPictures(views);
     for (const t of views) tiles.push(tileMarkup(t, symbol()));
     content = html`${tiles}`;
     showSortBar(true);
@@ -314,7 +313,6 @@ function restore(copy: ListCopy | null): boolean {
       s.loading = false;
     } else {
       const views = s.records.map((r) => listTile(r)).flatMap((t) => (t ? [t] : []));
-      askFirstPictures(views);
       const tiles = views.map((t) => tileMarkup(t, symbol()));
       if (list) {
         setHtml(list, '');

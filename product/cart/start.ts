@@ -1,15 +1,10 @@
 // What the cart screen needs first, begun as the page opens, before the rest of its code has
-// loaded: the stock request of the stored lines, and the pictures of the lines in view.
+// loaded: the stock request of the stored lines. The lines' pictures come with their markup:
+// asked for earlier, they held up the paint of the lines' text.
 import { readCartLists, readList } from '../../frame/cart-model.ts';
-import { DEFAULT_PRODUCT_IMAGE } from '../../frame/checks.ts';
 import { startEarly } from '../../frame/early.ts';
-import { askPicture } from '../../frame/early-picture.ts';
-import { safeUrl } from '../../frame/html.ts';
 import { formA } from '../../frame/request.ts';
 import { screenLines, stockParam } from './cart-logic.ts';
-
-/** Lines a phone shows before it is scrolled. */
-const LINES_IN_VIEW = 6;
 
 /** The cart lists as the screen draws them: read and repaired together (absent: no lines). */
 export function readStored() {
@@ -34,12 +29,11 @@ export function stockRequest(ids: unknown[]): Promise<unknown> {
   return formA('productQuantity', [['product', stockParam(ids)]]);
 }
 
-/** Asks for the stock of the lines the screen will draw, and their first pictures; nothing for no lines. */
+/** Asks for the stock of the lines the screen will draw; nothing for no lines. */
 export function startCart(): void {
   const stored = readStored();
   const lines = stored.names ? screenLines(stored) : null;
   if (!lines) return;
   const ids = stored.ids ?? [];
   startEarly(stockId(ids), () => stockRequest(ids));
-  for (const l of lines.slice(0, LINES_IN_VIEW)) askPicture(safeUrl(l.image, DEFAULT_PRODUCT_IMAGE));
 }
