@@ -1,7 +1,8 @@
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin, type Rollup } from 'vite';
+import { createHash } from 'node:crypto';
 import { resolve, basename } from 'node:path';
-import { PAGES } from './frame/pages.ts';
-import { applyFrame, blockRenderOnModule, hintStartupCode } from './frame/frame-html.ts';
+import { PAGES, READS_CACHE_FIRST } from './frame/pages.ts';
+import { addEarlyScript, applyFrame, blockRenderOnModule, hintStartupCode } from './frame/frame-html.ts';
 
 const root = resolve(import.meta.dirname, 'www');
 
@@ -41,10 +42,46 @@ function startupCompilePlugin(): Plugin {
   };
 }
 
+/**
+ * The early script (frame/kept-early.ts) is a classic script, not a module: it runs as soon as
+ * it is in, before the page's modules. It is bundled on its own, as one function run at once.
+ */
+function earlyScriptPlugin(): Plugin {
+  let file: { fileName: string; source: string } | undefined;
+  return {
+    name: 'app-early-script',
+    apply: 'build',
+    async buildStart() {
+      const out = (await build({
+        configFile: false,
+        logLevel: 'warn',
+        build: {
+          write: false,
+          target: 'es2020',
+          lib: { entry: resolve(import.meta.dirname, 'frame/kept-early.ts'), formats: ['iife'], name: 'keptEarly', fileName: 'kept-early' },
+        },
+      })) as Rollup.RollupOutput[];
+      const chunk = out[0].output[0];
+      const hash = createHash('sha256').update(chunk.code).digest('base64url').slice(0, 8);
+      file = { fileName: `assets/kept-early-${hash}.js`, source: chunk.code };
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const page = basename(ctx.filename, '.html');
+        return file && READS_CACHE_FIRST.includes(page) ? addEarlyScript(html, `./${file.fileName}`) : html;
+      },
+    },
+    generateBundle() {
+      if (file) this.emitFile({ type: 'asset', fileName: file.fileName, source: file.source });
+    },
+  };
+}
+
 export default defineConfig({
   root,
   base: './',
-  plugins: [framePlugin(), renderBlockingPlugin(), startupCompilePlugin()],
+  plugins: [framePlugin(), renderBlockingPlugin(), startupCompilePlugin(), earlyScriptPlugin()],
   build: {
     outDir: process.env.OUT_DIR ? resolve(process.env.OUT_DIR) : resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

@@ -5,16 +5,22 @@ export function reachedBottom(top: number, lastTop: number, docHeight: number, w
   return top > lastTop && top >= docHeight - winHeight - 100;
 }
 
-/** Follows the document's scroll and calls `next` near the bottom. */
+/**
+ * Follows the document's scroll and calls `next` near the bottom. The position it starts from
+ * is read with the next frame, not now: reading it lays the page out, and the screen is still
+ * being built as it starts.
+ */
 export function followScroll(next: () => void): void {
-  let last = window.scrollY;
+  let last: number | undefined;
+  requestAnimationFrame(() => (last ??= window.scrollY));
   window.addEventListener(
     'scroll',
     () => {
       const top = window.scrollY;
-      const down = reachedBottom(top, last, document.documentElement.scrollHeight, window.innerHeight);
+      const from = last ?? top;
       last = top;
-      if (down) next();
+      // The page's height is read only for a scroll down, where it decides.
+      if (top > from && reachedBottom(top, from, document.documentElement.scrollHeight, window.innerHeight)) next();
     },
     { passive: true },
   );

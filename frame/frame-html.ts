@@ -58,6 +58,16 @@ export function blockRenderOnModule(html: string): string {
   return html.replace(/<script type="module"(?![^>]*\bblocking=)/, '<script type="module" blocking="render"');
 }
 
+/**
+ * The page's early classic script, right after the settings it reads. It runs as soon as it is
+ * in (a small file): what it starts is then under way while the page's modules load.
+ */
+export function addEarlyScript(html: string, src: string): string {
+  const settings = /<script[^>]*\bsrc="config\.js"[^>]*><\/script>/;
+  if (!settings.test(html)) throw new Error('page without its settings script');
+  return html.replace(settings, (tag) => `${tag}\n<script src="${src}"></script>`);
+}
+
 /** V8 compiles every function of a file so marked while the file streams in, off the page's thread. */
 export const COMPILE_ALL_HINT = '//# allFunctionsCalledOnLoad\n';
 

@@ -36,3 +36,5 @@ export const SEARCH_SHOWN: readonly string[] = ['index_preview', 'invoice'];
 export const PUSH_SHOWN: readonly string[] = ['index', 'index_preview'];
 /** Payment forms shown in an in-app browser window: no frame. */
 export const BARE_PAGES: readonly string[] = ['authorize_net', 'pay'];
+/** Screens that read the cache database as they open: their early script starts reading it. */
+export const READS_CACHE_FIRST: readonly string[] = ['index', 'subcategory'];

@@ -11,20 +11,13 @@ import { Media, pushHook, pushNotification } from './push.ts';
 import { inAppBrowser } from './iab.ts';
 import { email, googleplus, makeAnalytics, phonedialer, socialsharing } from './plugins.ts';
 import { datePicker } from './datepicker.ts';
+import { wantsStandIns } from './stand-in.ts';
 
 export * from './access.ts';
 
-function noBridgeSwitch(): boolean {
-  try {
-    return localStorage.getItem('__platform_nobridge') === '1';
-  } catch {
-    return false;
-  }
-}
-
 function install(): void {
   recordWebDialogs(window);
-  if (window.cordova || noBridgeSwitch()) return;
+  if (!wantsStandIns()) return;
   const id = platformId();
   window.cordova = { platformId: id, version: 'stand-in', InAppBrowser: inAppBrowser, plugins: { email } };
   window.device = makeDevice(id);

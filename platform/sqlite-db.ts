@@ -216,7 +216,8 @@ export function createSqlitePlugin(parts: SqliteParts): SqlitePlugin {
   };
 }
 
-const store = idbStore();
+// The store the page's early script made, with its first read under way; else one of its own.
+const store = (typeof window !== 'undefined' && window.__platformKept) || idbStore();
 let browser: SqlitePlugin | undefined;
 
 /** The plug-in over IndexedDB, with sql.js loaded the first time a statement needs SQLite itself. */

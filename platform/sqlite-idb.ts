@@ -51,7 +51,12 @@ function done(tx: IDBTransaction): Promise<void> {
 const asBytes = (v: unknown): Uint8Array | undefined =>
   v instanceof Uint8Array ? v : v instanceof ArrayBuffer ? new Uint8Array(v) : undefined;
 
-export function idbStore(factory?: IDBFactory): ByteStore {
+/**
+ * The store over IndexedDB. With `first`, the memo of that database is read at once, and the
+ * first read of it takes that answer: made by the page's early script, the read is under way
+ * while the page's modules load, so the screen's first cache read finds it in.
+ */
+export function idbStore(factory?: IDBFactory, first?: string): ByteStore {
   let opened: Promise<IDBDatabase> | undefined;
   // Whether the databases' store exists at all: on a phone's first start it does not, and then
   // every database is empty without opening (and so creating) anything before the first write.
@@ -80,18 +85,26 @@ export function idbStore(factory?: IDBFactory): ByteStore {
     }
     return opened;
   };
+  const readMemoOf = async (name: string): Promise<MemoEntry[] | null> => {
+    if (!(await exists())) return null;
+    const db = await open();
+    const tx = db.transaction([BYTES, MEMOS], 'readonly');
+    const [memo, stored] = await Promise.all([req(tx.objectStore(MEMOS).get(name)), req(tx.objectStore(BYTES).count(name))]);
+    return stored ? readMemo(memo) : null;
+  };
+  // The early answer holds only until the store is written: after that it speaks of old bytes.
+  let early = first === undefined ? undefined : readMemoOf(first);
+  early?.catch(() => undefined);
   return {
     warm() {
       void exists().then((yes) => {
         if (yes) open().catch(() => undefined);
       });
     },
-    async memo(name) {
-      if (!(await exists())) return null;
-      const db = await open();
-      const tx = db.transaction([BYTES, MEMOS], 'readonly');
-      const [memo, stored] = await Promise.all([req(tx.objectStore(MEMOS).get(name)), req(tx.objectStore(BYTES).count(name))]);
-      return stored ? readMemo(memo) : null;
+    memo(name) {
+      const taken = name === first ? early : undefined;
+      if (taken) early = undefined;
+      return taken ?? readMemoOf(name);
     },
     async get(name) {
       if (!(await exists())) return { memo: [] };
@@ -102,6 +115,7 @@ export function idbStore(factory?: IDBFactory): ByteStore {
       return b ? { bytes: b, memo: readMemo(memo) } : { memo: [] };
     },
     async put(name, bytes, memo) {
+      early = undefined;
       const db = await open();
       known = Promise.resolve(true);
       const tx = db.transaction([BYTES, MEMOS], 'readwrite');
@@ -111,6 +125,7 @@ export function idbStore(factory?: IDBFactory): ByteStore {
       await done(tx);
     },
     async putMemo(name, memo) {
+      early = undefined;
       // Only beside bytes of that name: a memo of no database would answer for one never written.
       if (!(await exists())) return;
       const db = await open();

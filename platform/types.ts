@@ -220,6 +220,8 @@ declare global {
     datePicker?: DatePicker;
     Media?: MediaConstructor;
     __push?: PushTestHook;
+    /** The kept databases' store, made by the page's early script (browser stand-in only). */
+    __platformKept?: import('./sqlite-idb.ts').ByteStore;
   }
   interface Navigator {
     notification?: NotificationPlugin;

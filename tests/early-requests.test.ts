@@ -41,6 +41,35 @@ async function watch(page: Page): Promise<void> {
   });
 }
 
+interface DatabaseCall {
+  what: string;
+  /** Whether the page's modules had begun: the stand-in bridge is the first thing they install. */
+  modulesBegun: boolean;
+}
+
+/** Notes each look-up of the kept databases and each opening of one, in this page's session. */
+async function watchDatabases(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const note = (what: string) => {
+      const calls = JSON.parse(sessionStorage.getItem('__idb') ?? '[]');
+      calls.push({ what, modulesBegun: !!window.cordova });
+      sessionStorage.setItem('__idb', JSON.stringify(calls));
+    };
+    const f = IDBFactory.prototype;
+    const open = f.open;
+    f.open = function (this: IDBFactory, name: string, version?: number) {
+      note('open ' + name);
+      return open.call(this, name, version);
+    };
+    const databases = f.databases;
+    f.databases = function (this: IDBFactory) {
+      note('databases');
+      return databases.call(this);
+    };
+  });
+}
+const databaseCalls = (page: Page): Promise<DatabaseCall[]> => page.evaluate(() => JSON.parse(sessionStorage.getItem('__idb') ?? '[]'));
+
 const seen = (page: Page): Promise<Seen[]> => page.evaluate(() => JSON.parse(sessionStorage.getItem('__seen') ?? '[]'));
 const firstOf = async (page: Page, path: string, what: string) => (await seen(page)).find((s) => s.page === path && s.what === what);
 const drawn = (page: Page) => page.waitForFunction(() => performance.getEntriesByName('screen-drawn').length > 0);
@@ -110,5 +139,57 @@ test.describe('with a cache life of ten minutes', () => {
     await page.goto(demo.url + '/subcategory.html?parent=11');
     await expect(page.locator('#category .product-tile').first()).toBeVisible();
     expect(await firstOf(page, '/subcategory.html', 'database')).toMatchObject({ frameStarted: false });
+  });
+
+  test('the kept cache is looked for before the page\'s code runs, and that read is the one a later visit draws from', async ({ page, demo }) => {
+    await watchDatabases(page);
+    await watch(page);
+    await page.goto(demo.url + '/subcategory.html?parent=11');
+    await expect(page.locator('#category .product-tile')).toHaveCount(19);
+    // A phone's first start: nothing is kept, so nothing is opened before the page's code runs.
+    const first = await databaseCalls(page);
+    expect(first[0]).toEqual({ what: 'databases', modulesBegun: false });
+    expect(first.filter((c) => !c.modulesBegun)).toEqual([{ what: 'databases', modulesBegun: false }]);
+    expect(await firstOf(page, '/subcategory.html', 'products')).toBeTruthy();
+
+    // Once the first page's row is kept, the next visit reads it before its code runs and asks the store for no page.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (name) =>
+            new Promise<boolean>((done) => {
+              // Opened only once the app has made it, and closed at once, so the app's own opening is never held up.
+              void indexedDB.databases().then((list) => {
+                if (!list.some((d) => d.name === '__platform_sqlite' && d.version === 3)) return done(false);
+                const r = indexedDB.open('__platform_sqlite', 3);
+                r.onsuccess = () => {
+                  const db = r.result;
+                  const count = db.transaction('databases').objectStore('databases').count(name);
+                  count.onsuccess = () => (db.close(), done(count.result > 0));
+                  count.onerror = () => (db.close(), done(false));
+                };
+                r.onerror = () => done(false);
+              });
+            }),
+          PREFIX,
+        ),
+      )
+      .toBe(true);
+    await page.evaluate(() => sessionStorage.clear());
+    await page.reload();
+    await expect(page.locator('#category .product-tile')).toHaveCount(19);
+    // The read the early script began is the one the cache takes: one look-up, one opening.
+    const later = await databaseCalls(page);
+    expect(later[0]).toEqual({ what: 'databases', modulesBegun: false });
+    expect(later.map((c) => c.what)).toEqual(['databases', 'open __platform_sqlite']);
+    expect(await firstOf(page, '/subcategory.html', 'products')).toBeUndefined();
+  });
+
+  test('on the web path (no bridge) the page looks for no kept database', async ({ page, demo }) => {
+    await seedStorage(page, { __platform_nobridge: '1' });
+    await watchDatabases(page);
+    await page.goto(demo.url + '/subcategory.html?parent=11');
+    await expect(page.locator('#category .product-tile')).toHaveCount(19);
+    expect(await databaseCalls(page)).toEqual([]);
   });
 });
