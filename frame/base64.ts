@@ -1,6 +1,9 @@
 // Base64 of a text's byte form, written unit by unit: UTF-8 within the basic plane,
 // and each surrogate half as its own three-byte group (as the store service expects).
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/=';
+/** Each alphabet character's value by its code ("=" is 64): a product record is decoded as its screen opens. */
+const VALUE = new Uint8Array(128);
+for (let i = 0; i < ALPHABET.length; i++) VALUE[ALPHABET.charCodeAt(i)] = i;
 
 function toBytes(text: string): number[] {
   const s = text.replace(/\r\n/g, '\n');
@@ -51,16 +54,17 @@ export const Base64 = {
   decode(input: string): string {
     const s = String(input ?? '').replace(/[^A-Za-z0-9+/=]/g, '');
     const bytes: number[] = [];
+    // A shortened last group (its "=" cut off by a query reader) gives what its characters hold.
+    const at = (k: number): number => (k < s.length ? VALUE[s.charCodeAt(k)] : 64);
     for (let i = 0; i < s.length; i += 4) {
-      // A shortened last group (its "=" cut off by a query reader) gives what its characters hold.
-      const e = [0, 1, 2, 3].map((k) => (i + k < s.length ? ALPHABET.indexOf(s[i + k]) : 64));
-      if (e[1] === 64) {
+      const e0 = at(i), e1 = at(i + 1), e2 = at(i + 2), e3 = at(i + 3);
+      if (e1 === 64) {
         // A lone character carries fewer than eight bits: nothing to add.
         break;
       }
-      bytes.push((e[0] << 2) | (e[1] >> 4));
-      if (e[2] !== 64) bytes.push(((e[1] & 15) << 4) | (e[2] >> 2));
-      if (e[3] !== 64 && e[2] !== 64) bytes.push(((e[2] & 3) << 6) | e[3]);
+      bytes.push((e0 << 2) | (e1 >> 4));
+      if (e2 !== 64) bytes.push(((e1 & 15) << 4) | (e2 >> 2));
+      if (e3 !== 64 && e2 !== 64) bytes.push(((e2 & 3) << 6) | e3);
     }
     return fromBytes(bytes);
   },
