@@ -68,7 +68,7 @@ function lineMarkup(l: ScreenLine): Markup {
     attrs: { 'data-change': 'cart_qty', 'data-index': l.index, disabled: '' },
   });
   return html`<div class="cart-line" data-index="${l.index}" aria-disabled="true">
-  <div class="cart-line-pic"><a href="#" data-action="cart_open_line" data-index="${l.index}"><img src="${safeUrl(l.image, DEFAULT_PRODUCT_IMAGE)}" alt="" data-fallback-img></a></div>
+  <div class="cart-line-pic"><a href="#" data-action="cart_open_line" data-index="${l.index}"><img src="${safeUrl(l.image, DEFAULT_PRODUCT_IMAGE)}" alt="" data-fallback-img loading="lazy"></a></div>
   <div class="cart-line-info">
     <div class="cart-line-title">${l.title}</div>
     <a href="#" class="cart-line-delete" role="button" data-action="cart_remove_line" data-index="${l.index}"><img src="${DELETE_PICTURE}" width="32" height="32" alt="Remove"></a>
