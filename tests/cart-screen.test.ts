@@ -46,6 +46,21 @@ test.describe('cart screen', () => {
     });
   }
 
+  test('a long cart asks for the pictures of the lines in view, and the others as they are scrolled to', async ({ page, demo }) => {
+    const lines: Line[] = Array.from({ length: 40 }, (_, i) => ({ ...BOARD, id: 301, sku: `KV-301-${i}`, image: `/media/line-${i}.svg` }));
+    const asked = new Set<string>();
+    page.on('request', (r) => {
+      const m = /\/media\/line-(\d+)\.svg$/.exec(r.url());
+      if (m) asked.add(m[1]);
+    });
+    await openCart(page, demo, lines);
+    await expect(page.locator('.cart-line')).toHaveCount(40);
+    await expect.poll(() => asked.has('0')).toBe(true);
+    expect(asked.has('39')).toBe(false);
+    await page.locator('.cart-line').nth(39).scrollIntoViewIfNeeded();
+    await expect.poll(() => asked.has('39')).toBe(true);
+  });
+
   test('two lines: the stock request, unit prices, total, totals keys and max of each box', async ({ page, demo }) => {
     await openCart(page, demo, [BOTTLE, BOARD]);
     const [req] = stockRequests(demo);
