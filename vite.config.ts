@@ -1,7 +1,7 @@
 import { build, defineConfig, type Plugin, type Rollup } from 'vite';
 import { createHash } from 'node:crypto';
 import { resolve, basename } from 'node:path';
-import { PAGES, READS_CACHE_FIRST } from './frame/pages.ts';
+import { EARLY_SCRIPTS, PAGES, type PageName } from './frame/pages.ts';
 import { addEarlyScript, applyFrame, blockRenderOnModule, hintStartupCode } from './frame/frame-html.ts';
 
 const root = resolve(import.meta.dirname, 'www');
@@ -43,37 +43,38 @@ function startupCompilePlugin(): Plugin {
 }
 
 /**
- * The early script (frame/kept-early.ts) is a classic script, not a module: it runs as soon as
- * it is in, before the page's modules. It is bundled on its own, as one function run at once.
+ * The screens' early scripts are classic scripts, not modules: each runs as soon as it is in,
+ * before the page's modules. Each is bundled on its own, as one function run at once.
  */
-function earlyScriptPlugin(): Plugin {
-  let file: { fileName: string; source: string } | undefined;
+function earlyScriptsPlugin(): Plugin {
+  const built = new Map<string, { fileName: string; source: string }>();
   return {
-    name: 'app-early-script',
+    name: 'app-early-scripts',
     apply: 'build',
     async buildStart() {
-      const out = (await build({
-        configFile: false,
-        logLevel: 'warn',
-        build: {
-          write: false,
-          target: 'es2020',
-          lib: { entry: resolve(import.meta.dirname, 'frame/kept-early.ts'), formats: ['iife'], name: 'keptEarly', fileName: 'kept-early' },
-        },
-      })) as Rollup.RollupOutput[];
-      const chunk = out[0].output[0];
-      const hash = createHash('sha256').update(chunk.code).digest('base64url').slice(0, 8);
-      file = { fileName: `assets/kept-early-${hash}.js`, source: chunk.code };
+      for (const src of new Set(Object.values(EARLY_SCRIPTS))) {
+        const out = (await build({
+          configFile: false,
+          logLevel: 'warn',
+          build: { write: false, target: 'es2020', lib: { entry: resolve(import.meta.dirname, src), formats: ['iife'], name: 'early', fileName: 'early' } },
+        })) as Rollup.RollupOutput[];
+        const code = out[0].output[0].code;
+        const hash = createHash('sha256').update(code).digest('base64url').slice(0, 8);
+        // Named by its folder and file: cart-first, kept-early ...
+        const name = src.replace(/\.ts$/, '').split('/').slice(-2).join('-');
+        built.set(src, { fileName: `assets/${name}-${hash}.js`, source: code });
+      }
     },
     transformIndexHtml: {
       order: 'post',
       handler(html, ctx) {
-        const page = basename(ctx.filename, '.html');
-        return file && READS_CACHE_FIRST.includes(page) ? addEarlyScript(html, `./${file.fileName}`) : html;
+        const src = EARLY_SCRIPTS[basename(ctx.filename, '.html') as PageName];
+        const file = src ? built.get(src) : undefined;
+        return file ? addEarlyScript(html, `./${file.fileName}`) : html;
       },
     },
     generateBundle() {
-      if (file) this.emitFile({ type: 'asset', fileName: file.fileName, source: file.source });
+      for (const file of built.values()) this.emitFile({ type: 'asset', fileName: file.fileName, source: file.source });
     },
   };
 }
@@ -81,7 +82,7 @@ function earlyScriptPlugin(): Plugin {
 export default defineConfig({
   root,
   base: './',
-  plugins: [framePlugin(), renderBlockingPlugin(), startupCompilePlugin(), earlyScriptPlugin()],
+  plugins: [framePlugin(), renderBlockingPlugin(), startupCompilePlugin(), earlyScriptsPlugin()],
   build: {
     outDir: process.env.OUT_DIR ? resolve(process.env.OUT_DIR) : resolve(import.meta.dirname, 'dist'),
     emptyOutDir: true,

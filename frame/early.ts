@@ -1,6 +1,8 @@
 // Answers asked for as the page opens, before the rest of the screen's code has loaded and run:
-// the screen's own step takes the one for the same request, once.
-const started = new Map<string, Promise<unknown>>();
+// the screen's own step takes the one for the same request, once. Kept on the window: the page's
+// early script and its modules each carry a copy of this code, and both must see one set.
+const held = (typeof window === 'undefined' ? {} : window) as { __early?: Map<string, Promise<unknown>> };
+const started = (held.__early ??= new Map<string, Promise<unknown>>());
 
 /** Starts `ask` now under `id`; its failure is the taker's to handle. */
 export function startEarly(id: string, ask: () => Promise<unknown>): void {
@@ -16,3 +18,4 @@ export function takeEarly<T>(id: string): Promise<T> | undefined {
   started.delete(id);
   return answer as Promise<T> | undefined;
 }
+

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { build, createLogger } from 'vite';
-import { PAGES, BARE_PAGES } from './pages.ts';
+import { PAGES, BARE_PAGES, EARLY_SCRIPTS, type PageName } from './pages.ts';
 import { COMPILE_ALL_HINT } from './frame-html.ts';
 
 // A real build of every page: what it prints and what each built page's head runs first.
@@ -39,6 +39,17 @@ describe('the build', () => {
     expect(html).not.toContain('vite-ignore');
     // Every page but the bare payment forms has its module, after the settings, holding the first paint.
     if (!BARE_PAGES.includes(page)) expect(scripts.slice(1).filter((s) => s.includes('type="module"'))).toEqual([expect.stringContaining('blocking="render"')]);
+  });
+
+  it.each(Object.keys(PAGES))('%s runs its early script, where it has one, right after the settings: a plain script that imports nothing', (page) => {
+    const html = readFileSync(join(out, `${page}.html`), 'utf8');
+    const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => m[0].replace(/\s+/g, ' '));
+    const plain = scripts.filter((s) => !s.includes('type="module"'));
+    if (!EARLY_SCRIPTS[page as PageName]) return expect(plain).toEqual(['<script src="config.js">']);
+    expect(plain).toEqual(['<script src="config.js">', expect.stringMatching(/^<script src="\.\/assets\/[\w-]+\.js">$/)]);
+    expect(scripts[1]).toBe(plain[1]);
+    const code = readFileSync(join(out, /src="\.\/([^"]+)"/.exec(plain[1])![1]), 'utf8');
+    expect(code).not.toMatch(/^\s*(import|export)\b/m);
   });
 
   it.each(Object.keys(PAGES).filter((p) => !BARE_PAGES.includes(p)))('%s has the code it opens with compiled up front', (page) => {

@@ -36,5 +36,13 @@ export const SEARCH_SHOWN: readonly string[] = ['index_preview', 'invoice'];
 export const PUSH_SHOWN: readonly string[] = ['index', 'index_preview'];
 /** Payment forms shown in an in-app browser window: no frame. */
 export const BARE_PAGES: readonly string[] = ['authorize_net', 'pay'];
-/** Screens that read the cache database as they open: their early script starts reading it. */
-export const READS_CACHE_FIRST: readonly string[] = ['index', 'subcategory'];
+/**
+ * The classic script a screen starts with, before any of its modules: what the screen needs
+ * first is under way while its code loads (the cache's kept rows, or its first store requests).
+ * The screen's modules run the same start again and find the work begun.
+ */
+export const EARLY_SCRIPTS: Readonly<Partial<Record<PageName, string>>> = {
+  index: 'frame/kept-early.ts',
+  subcategory: 'frame/kept-early.ts',
+  cart: 'product/cart/first.ts',
+};

@@ -26,7 +26,12 @@ export interface RequestOptions {
   awaitLate?: boolean;
 }
 
-let counter = 0;
+/** The page's running number of requests, kept on the window: every copy of this code on the page draws from it, so no two requests share a callback name. */
+function nextNumber(): number {
+  const w = window as { __requests?: number };
+  w.__requests = (w.__requests ?? 0) + 1;
+  return w.__requests;
+}
 
 /** A lone surrogate half cannot be URL-encoded: it goes as U+FFFD, as a browser sends it in a form. */
 export function wellFormed(text: string): string {
@@ -86,7 +91,7 @@ guardReplies();
 /** Loads a JSONP address; `{cb}` in the query stands for the callback name. */
 export function jsonp(urlWithCallback: (cb: string) => string, timeoutMs = REQUEST_TIMEOUT_MS, options: RequestOptions = {}): Promise<any> {
   return new Promise((resolve, reject) => {
-    const name = `quorvel_cb_${Date.now().toString(36)}_${++counter}`;
+    const name = `quorvel_cb_${Date.now().toString(36)}_${nextNumber()}`;
     const w = window as unknown as Record<string, unknown>;
     const script = document.createElement('script');
     /** Open; past its time-out but awaiting a late answer; or ended. */
