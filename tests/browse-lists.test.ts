@@ -57,6 +57,13 @@ test.describe('category screen', () => {
     expect(sentRaw(demo, 'products').map(([, p]) => p[3][1])).toEqual(['1', '2']);
   });
 
+  test('a window of exactly 420 px is not wide: it asks for 20', async ({ page, demo }) => {
+    await page.setViewportSize({ width: 420, height: 760 });
+    await page.goto(demo.url + '/subcategory.html?parent=11');
+    await expect(tiles(page).first()).toBeVisible();
+    expect(sentRaw(demo, 'products').map(([, p]) => p)).toEqual([products('11', 1, 20)]);
+  });
+
   test('a window wider than 420 px asks for 10; a sort change restarts from page 1', async ({ page, demo }) => {
     await page.setViewportSize({ width: 421, height: 760 });
     await page.goto(demo.url + '/subcategory.html?parent=11');

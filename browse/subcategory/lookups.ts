@@ -34,9 +34,10 @@ export interface ProductsQuery {
 
 /** A wide screen asks for 10 products a page instead of 20. */
 export const WIDE_PAGE_SIZE = 10;
-// Read once: reading the view's width lays the page out, and it does not change while the page opens.
+// Read once, and by a media query: reading the view's width (innerWidth) would lay out the page
+// while it is still being built; a media query needs no layout. Wider than 420 px.
 let wide: boolean | undefined;
-export const isWide = (): boolean => (wide ??= window.innerWidth > 420);
+export const isWide = (): boolean => (wide ??= window.matchMedia('(min-width: 421px)').matches);
 
 export function hasCategories(a: SubcategoryAnswer | null | undefined): boolean {
   return !!a && Array.isArray(a.categories) && a.categories.length > 0;
