@@ -17,7 +17,7 @@ export function make(tag: string, attrs: Attrs = {}, ...children: (Node | string
 export const plainUrl = safeAddress;
 
 const KEEP_TAGS = new Set(['A', 'IMG', 'DIV', 'SPAN', 'LI', 'UL']);
-const KEEP_ATTRS = new Set(['class', 'href', 'src', 'alt', 'id', 'aria-label']);
+const KEEP_ATTRS = new Set(['class', 'href', 'src', 'alt', 'id', 'aria-label', 'loading']);
 
 /**
  * Puts markup the frame itself built (and kept in local storage) back into an element:

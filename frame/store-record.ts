@@ -34,8 +34,12 @@ export function logoMarkup(address: unknown, storeName?: unknown): string {
   return make('a', { href: '#', class: 'logo-link', 'data-action': 'logo_home' }, image).outerHTML;
 }
 
-/** One banner item; its tap action rides in a data attribute. */
-export function bannerItemMarkup(address: unknown, action: unknown): string {
+/**
+ * One banner item; its tap action rides in a data attribute. The items after the first are out
+ * of view until the banner turns, so they load once they come near it (`later`), rather than
+ * beside the screen's first draw.
+ */
+export function bannerItemMarkup(address: unknown, action: unknown, later = false): string {
   const fallback = img(setting('banner'));
   const image = make('img', {
     class: 'banner-image',
@@ -44,6 +48,7 @@ export function bannerItemMarkup(address: unknown, action: unknown): string {
     'data-fallback': fallback,
     'data-action': 'banner_tap',
     'data-banner-action': action === undefined || action === null ? '' : String(action),
+    ...(later ? { loading: 'lazy' } : {}),
   });
   return make('div', { class: 'item hauto' }, image).outerHTML;
 }
@@ -67,7 +72,7 @@ export function bannerMarkup(images: unknown): string[] {
   try {
     for (const b of list as BannerImage[]) {
       if (!b || typeof b !== 'object') throw new Error('unreadable banner image');
-      out.push(bannerItemMarkup(b.quorvel_image_value, b.quorvel_image_action));
+      out.push(bannerItemMarkup(b.quorvel_image_value, b.quorvel_image_action, out.length > 0));
     }
   } catch (e) {
     console.log((e as Error).message);

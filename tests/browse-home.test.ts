@@ -123,6 +123,14 @@ test.describe('home screen', () => {
     await expect(page.locator('#new_hide')).toHaveCount(0);
   });
 
+  test("the banner's first picture loads at once, the later ones once the banner is laid out", async ({ page, demo }) => {
+    demo.setSwitch('storedetails', { mode: 'reply', reply: storeDetails(demo.url) });
+    const loading = () => page.locator('#banner_slider img.banner-image').evaluateAll((l) => l.map((i) => i.getAttribute('loading')));
+    await page.goto(demo.url + '/index.html');
+    await expect(page.locator('#banner_slider img.banner-image')).toHaveCount(2);
+    expect(await loading()).toEqual([null, 'lazy']);
+  });
+
   test('a banner opens its category; another opens its product', async ({ page, demo }) => {
     demo.setSwitch('storedetails', { mode: 'reply', reply: storeDetails(demo.url) });
     await page.goto(demo.url + '/index.html');
