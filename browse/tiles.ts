@@ -161,9 +161,6 @@ export function searchCard(r: ListRecord): TileView | null {
 
 const img = (url: string): string => safeUrl(url, DEFAULT_PRODUCT_IMAGE);
 
-/** The address a tile's picture is drawn from. */
-export const tilePicture = (t: { image: string }): string => img(t.image);
-
 const open = (t: { id: string; stock: number; type: string }) =>
   html`data-action="open_product" data-id="${t.id}" data-stock="${t.stock}" data-type="${t.type}"`;
 

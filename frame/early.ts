@@ -18,4 +18,3 @@ export function takeEarly<T>(id: string): Promise<T> | undefined {
   started.delete(id);
   return answer as Promise<T> | undefined;
 }
-
