@@ -37,8 +37,13 @@ describe('Base64', () => {
     expect(JSON.parse(Base64.decode(Base64.encode(text)))).toEqual(JSON.parse(text));
   });
 
-  it('gives what a group holds when its padding was cut off', () => {
-    expect(Base64.decode('Zm9vYg')).toBe('foob');
-    expect(Base64.decode('Zm9vYmE')).toBe('fooba');
+  it.each([
+    ['padding cut off', 'Zm9vYg', 'foob'],
+    ['padding cut off after two', 'Zm9vYmE', 'fooba'],
+    ['groups joined after their padding', 'Zg==Zm8=w6k=', 'ffo\u00e9'],
+    ['a lone last character', 'Zm9vY', 'foo'],
+    ['padding where the second character stands', 'Zm9vY===', 'foo'],
+  ])('reads what the groups hold when the text is not well formed (%s)', (_name, input, text) => {
+    expect(Base64.decode(input)).toBe(text);
   });
 });
