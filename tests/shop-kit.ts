@@ -21,8 +21,10 @@ export const test = base.extend<{ demo: Demo; pictureFaults: string[] }>({
     page.on('response', (r) => {
       if (r.request().resourceType() === 'image' && r.status() >= 400) faults.push(`${r.status()} ${r.url()}`);
     });
+    // A picture still loading when the shopper taps on to the next page is dropped by the
+    // browser (aborted): not a fault. One the screen still shows broken fails expectClean's own look.
     page.on('requestfailed', (r) => {
-      if (r.resourceType() === 'image') faults.push(`failed ${r.url()}`);
+      if (r.resourceType() === 'image' && r.failure()?.errorText !== 'net::ERR_ABORTED') faults.push(`failed ${r.url()} (${r.failure()?.errorText})`);
     });
     await use(faults);
   },
