@@ -187,9 +187,12 @@ test.describe('the demo shop', () => {
     await expect(page.locator('.cart-line-title')).toHaveText(['Halden Ceramic Teapot', 'Nimbus X2 Smartphone', 'Wooden Serving Spoon']);
     expect(await stored(page, '_pNames')).toEqual(['KV-102', 'KV-200-BLK-256', 'KV-160-SPN']);
     expect((await stored(page, '_pQuantities')).map(Number)).toEqual([1, 1, 2]);
-    // The cart asked the store for the stock of exactly these lines.
-    const stock = demo.requests().filter((r) => r.operation === 'productQuantity').at(-1);
-    expect(Object.values(JSON.parse(stock!.params.find(([n]) => n === 'product')![1]))).toEqual(await stored(page, '_pIds'));
+    // The cart asked the store for the stock of exactly these lines (the request may still be on its way).
+    const asked = () => {
+      const stock = demo.requests().filter((r) => r.operation === 'productQuantity').at(-1);
+      return Object.values(JSON.parse(stock?.params.find(([n]) => n === 'product')?.[1] ?? '{}'));
+    };
+    await expect.poll(asked).toEqual(await stored(page, '_pIds'));
     await expect(page.locator('#totalAmount')).toHaveText('Rs27996.00');
     await expectClean(page, pictureFaults);
     await shot(page, 'cart');
