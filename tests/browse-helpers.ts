@@ -1,5 +1,5 @@
 // Shared steps of the browsing tests.
-import type { Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export interface Row {
   key: string;
@@ -57,3 +57,16 @@ export async function scrollToBottom(page: Page): Promise<void> {
 }
 
 export const loaderHidden = (page: Page) => page.locator('.ui-loader:not([hidden])');
+
+/**
+ * Taps a control on a paged list as a shopper does: brought into view first, and tapped once the
+ * loader is gone. Scrolling near the bottom asks for the next page, and while it loads the
+ * loader takes the taps.
+ */
+export async function tapInList(page: Page, control: Locator): Promise<void> {
+  await control.scrollIntoViewIfNeeded();
+  // The scroll's own event runs before the next frame's callbacks.
+  await page.evaluate(() => new Promise(requestAnimationFrame));
+  await expect(loaderHidden(page)).toHaveCount(0);
+  await control.click();
+}

@@ -1,5 +1,5 @@
 import { test, expect, storage, seedStorage, PREFIX } from './fixtures.ts';
-import { cacheTable, putRows, scrollToBottom, loaderHidden } from './browse-helpers.ts';
+import { cacheTable, putRows, scrollToBottom, loaderHidden, tapInList } from './browse-helpers.ts';
 import { noticeTexts } from './kit/notices.ts';
 import { sentRaw } from './kit/sent.ts';
 
@@ -189,7 +189,7 @@ test.describe('tiles', () => {
       ['213', '.details-btn', 'productdetaildescription'],
     ]) {
       await page.goto(demo.url + '/subcategory.html?parent=11');
-      await page.locator(`[data-product="${id}"] ${sel}`).first().click();
+      await tapInList(page, page.locator(`[data-product="${id}"] ${sel}`).first());
       await expect.poll(() => demo.requests().filter((r) => r.operation === op).map((r) => r.params.find(([n]) => n === 'productid')?.[1])).toEqual([id]);
     }
   });
