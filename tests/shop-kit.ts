@@ -22,7 +22,8 @@ export const test = base.extend<{ demo: Demo; pictureFaults: string[] }>({
       if (r.request().resourceType() === 'image' && r.status() >= 400) faults.push(`${r.status()} ${r.url()}`);
     });
     // A picture still loading when the shopper taps on to the next page is dropped by the
-    // browser (aborted): not a fault. One the screen still shows broken fails expectClean's own look.
+    // browser (aborted): not a fault. A picture the screen still shows broken fails expectClean's
+    // own look at the page's pictures.
     page.on('requestfailed', (r) => {
       if (r.resourceType() === 'image' && r.failure()?.errorText !== 'net::ERR_ABORTED') faults.push(`failed ${r.url()} (${r.failure()?.errorText})`);
     });
