@@ -36,12 +36,17 @@ test.describe('configurable product', () => {
       { pick: ['color', 'Green'], color: ['Reset', 'Red', 'DarkBlue  + 2.00', 'Green'], size: ['Choose an Option....', 'Large  + 5.00'], price: '450.00', sizeOff: false },
       { pick: ['color', 'DarkBlue  + 2.00'], color: ['Reset', 'Red', 'DarkBlue  + 2.00', 'Green'], size: ['Choose an Option....', 'Small'], price: '452.00', sizeOff: false },
     ];
-    for (const s of steps) {
-      if (s.pick) await choose(page, ...s.pick);
-      await expect.poll(() => texts(page, 'color')).toEqual(s.color);
-      expect(await texts(page, 'size')).toEqual(s.size);
-      await expect(page.locator('#pPrice')).toHaveText(s.price);
-      expect(await disabled(page, 'size')).toBe(s.sizeOff);
+    // The change runs a task after the choice, and some choices leave the colours as they were:
+    // the whole screen is awaited at each step.
+    const shown = async () => ({
+      color: await texts(page, 'color'),
+      size: await texts(page, 'size'),
+      price: (await page.locator('#pPrice').textContent())?.trim(),
+      sizeOff: await disabled(page, 'size'),
+    });
+    for (const { pick, ...want } of steps) {
+      if (pick) await choose(page, ...pick);
+      await expect.poll(shown).toEqual(want);
     }
 
     await page.getByRole('button', { name: 'Add to Cart' }).click();
@@ -49,7 +54,7 @@ test.describe('configurable product', () => {
     await closeDialog(page);
 
     await choose(page, 'size', 'Small');
-    await expect(page.locator('#pPrice')).toHaveText('452.00');
+    await expect.poll(shown).toMatchObject({ price: '452.00', sizeOff: true });
     await page.getByRole('button', { name: 'Add to Cart' }).click();
     await page.waitForURL(/cart\.html/);
     expect(await cart(page)).toMatchObject({
