@@ -1,4 +1,8 @@
 import { test, expect } from './fixtures.ts';
+import type { Demo } from '../demo/server.ts';
+
+// The screen's own start-up requests may come in after the one under test.
+const lastEcho = (demo: Demo) => demo.requests().filter((r) => r.operation === 'echo').at(-1)!;
 
 test.describe('store requests', () => {
   test.beforeEach(async ({ page, demo }) => {
@@ -10,8 +14,7 @@ test.describe('store requests', () => {
       window.__frame!.formA('echo', [['term', 'a&b=c #1+2 é'], ['page', 2]], [['currency', 'INR']]),
     );
     expect(reply.status).toBe('success');
-    const last = demo.requests().at(-1)!;
-    expect(last.operation).toBe('echo');
+    const last = lastEcho(demo);
     expect(last.params).toEqual([
       ['store', '1'],
       ['currency', 'INR'],
@@ -24,7 +27,7 @@ test.describe('store requests', () => {
 
   test('form B arrives URL-encoded from the record, in its order', async ({ page, demo }) => {
     await page.evaluate(() => window.__frame!.formB({ service: 'echo', store: '1', currency: 'Rs & co' }));
-    expect(demo.requests().at(-1)!.params).toEqual([
+    expect(lastEcho(demo).params).toEqual([
       ['service', 'echo'],
       ['store', '1'],
       ['currency', 'Rs & co'],
@@ -57,7 +60,8 @@ test.describe('store requests', () => {
         await page.clock.runFor(31_000);
       }
       expect(await pending).toBe(f.reason);
-      expect(await page.locator('script[src*="callback="]').count()).toBe(0);
+      // Its own script is gone; the screen's start-up may still have some of its own out.
+      expect(await page.locator('script[src*="callback="][src*="service=echo"]').count()).toBe(0);
     });
   }
 });

@@ -337,12 +337,15 @@ export interface Load {
 /**
  * Settles, then runs past every time-out and deferred step: a request that never answers fails now.
  * Before the jump a short quiet will do, as the jump runs whatever the page has put off; after it,
- * the page has longer to finish what the jump set off (a step it defers again in turn).
+ * the page has longer to finish what the jump set off (a step it defers again in turn). Where a
+ * request hangs, a slow page may send it only after the first jump, so its time-out gets a second.
  */
 async function settleAll(page: Page, row: ScreenRow, hangs: boolean): Promise<void> {
   await settle(page, 5000, 40, !hangs, row.loaders ?? []);
-  await page.clock.fastForward(31_000);
-  await settle(page, 3000, 150, !hangs, row.loaders ?? []);
+  for (let jumps = hangs ? 2 : 1; jumps > 0; jumps--) {
+    await page.clock.fastForward(31_000);
+    await settle(page, 3000, 150, !hangs, row.loaders ?? []);
+  }
 }
 
 async function act(page: Page, demo: Demo, row: ScreenRow, l: Load): Promise<void> {
