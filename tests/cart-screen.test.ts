@@ -198,8 +198,8 @@ test.describe('removing a line', () => {
       _pShippCharge: ['1', '3'],
     };
     for (const [k, v] of Object.entries(want)) expect(await list(page, k), k).toEqual(v);
-    // Quantities 2 and 1 at the charges left, 1 and 3.
-    expect((await storage(page))[`${PREFIX}_TotalShipp`]).toBe('5');
+    // Quantities 2 and 1 at the charges left, 1 and 3, once the reloaded screen has its stock answer.
+    await expect.poll(async () => (await storage(page))[`${PREFIX}_TotalShipp`]).toBe('5');
 
     await page.locator('.cart-line').nth(1).locator('.cart-line-pic a').click();
     await expect

@@ -114,7 +114,8 @@ test.describe('the account road in the demo shop', () => {
     await look(page, pictureFaults, 'account-5-edit-billing');
     await page.locator('#address').fill('14 MG Road, 2nd Floor');
     await page.getByRole('button', { name: 'Update' }).click();
-    await page.waitForURL(/profile\.html/);
+    // The editor's own address holds "profile.html" too.
+    await page.waitForURL(/\/profile\.html/);
     await acknowledge(page, 'Billing Address has been Updated.');
     await expect(page.locator('#bill_street')).toHaveText('14 MG Road, 2nd Floor');
     await expect(page.locator('#ship_street')).toHaveText('12 MG Road');
@@ -126,7 +127,7 @@ test.describe('the account road in the demo shop', () => {
     await page.locator('#Scity').fill('Mysuru');
     await page.locator('#Spincode').fill('570001');
     await page.getByRole('button', { name: 'Update' }).click();
-    await page.waitForURL(/profile\.html/);
+    await page.waitForURL(/\/profile\.html/);
     await acknowledge(page, 'Shipping Address has been Updated.');
     await expect(page.locator('#ship_place')).toHaveText('Mysuru 570001, Karnataka, IN');
     await expect(page.locator('#bill_place')).toHaveText('Bengaluru 560001, Karnataka, IN');
