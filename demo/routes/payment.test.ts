@@ -1,4 +1,4 @@
-import { createHmac } from 'node:crypto';
+import { createHash, createHmac } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startDemo, type Demo } from '../server.ts';
 import { fingerprintTimeFault, FINGERPRINT_WINDOW_S, paymentPosts } from './payment.ts';
@@ -145,5 +145,192 @@ describe("the gateway's page before Pay", () => {
     expect(page).toContain('<span id="amount" class="amount">INR 77.30</span>');
     expect(page).not.toMatch(/Accepted|approved/);
     expect(statusOf(id)).toBe('pending_payment');
+  });
+});
+
+// ---- every gateway: its pay page, and the steps taken on it ------------------------------------
+
+const EBS_ACCOUNT = '5880';
+const EBS_KEY = 'ebs-demo-secret-5880';
+const MERCHANT = 'merchant+shop@example.com';
+
+// Each order pays its own amount, so no two card forms of one second share a fingerprint.
+let cents = 31_000;
+const freshTotal = () => ++cents / 100;
+
+const tokenOf = (page: string) => /name="token" value="([0-9a-f]+)"/.exec(page)?.[1];
+
+/** The EBS record as the app hands it to the store's page, with its hash. */
+function ebsRecord(id: string, amount: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
+  const back = demo.url + '/index.php/quorvel118?DR={DR}&service=quorvel_ebs_pgresponse&store=1&platform=android';
+  const hash = createHash('md5').update([EBS_KEY, EBS_ACCOUNT, amount, id, back, 'TEST'].join('|')).digest('hex');
+  return { hash, account_id: EBS_ACCOUNT, return_url: Buffer.from(back).toString('base64'), mode: 'TEST', reference_no: Number(id), amount, name: 'Anil', quorvel_ebskey: EBS_KEY, ...extra };
+}
+const ebsPage = (rec: Record<string, unknown>) => fetch(demo.url + '/index.php/quorvel118?service=ebspayment&store=1&quorvel_paymentdata=' + encodeURIComponent(JSON.stringify(rec)));
+
+/** The PayPal cart upload as the app's pay page posts it. */
+function paypalForm(id: string, amount: string, extra: Record<string, string> = {}): Record<string, string> {
+  const back = demo.url + '/index.php/quorvel118?service=paymentresponse&quorvelpayaction=';
+  return {
+    cmd: '_cart',
+    upload: '1',
+    quorvel_order_id: id,
+    currency_code: 'INR',
+    first_name: 'Anil',
+    last_name: 'Kumar',
+    business: MERCHANT,
+    item_name_1: id,
+    amount_1: amount,
+    quantity_1: '1',
+    return: `${back}success&store=1&quorvel_order_id=${id}`,
+    cancel_return: `${back}cancel&store=1&quorvel_order_id=${id}`,
+    notify_url: `${back}ipn&store=1`,
+    ...extra,
+  };
+}
+const paypalPage = (fields: Record<string, string>) => fetch(demo.url + '/gateway/paypal/test/cgi-bin/webscr', form(fields));
+
+interface Gateway {
+  name: string;
+  /** The order code the order is placed with. */
+  method: string;
+  /** Opens a pay page for the order, the way the app's hand-over does. */
+  open(id: string, amount: string): Promise<Response>;
+  /** Where the pay page's buttons post. */
+  step: string;
+  /** The pay page's other button. */
+  other: string;
+  /** The order's status after that button. */
+  otherStatus: string;
+}
+
+const GATEWAYS: Gateway[] = [
+  {
+    name: 'card',
+    method: 'authorizenet',
+    open: (id, amount) => fetch(demo.url + '/gateway/authorizenet/test', form(hosted(id, nowS(), amount))),
+    step: '/gateway/authorizenet/charge',
+    other: 'decline',
+    otherStatus: 'payment_failed',
+  },
+  { name: 'PayPal', method: 'paypal_standard', open: (id, amount) => paypalPage(paypalForm(id, amount)), step: '/gateway/paypal/pay', other: 'cancel', otherStatus: 'canceled' },
+  { name: 'EBS', method: 'secureebs_standard', open: (id, amount) => ebsPage(ebsRecord(id, amount)), step: '/gateway/ebs/pay', other: 'decline', otherStatus: 'payment_failed' },
+  {
+    name: "the store's page",
+    method: 'ccavenuepay',
+    open: (id, amount) => fetch(demo.url + '/index.php/paymentccavenue?paymentdata=' + encodeURIComponent(b64({ orderid: Number(id), amount, shopid: '', first_name: 'Anil', last_name: 'Kumar' }))),
+    step: '/gateway/store/pay',
+    other: 'cancel',
+    otherStatus: 'canceled',
+  },
+];
+
+/** An order of the gateway's method and a pay page open for it. */
+async function openFor(g: Gateway): Promise<{ id: string; amount: string; token: string }> {
+  const total = freshTotal();
+  const id = placed(g.method, total);
+  const amount = total.toFixed(2);
+  const page = await (await g.open(id, amount)).text();
+  const token = tokenOf(page);
+  expect(token, page).toBeDefined();
+  return { id, amount, token: token! };
+}
+const press = async (g: Gateway, token: string, action: string) => (await fetch(demo.url + g.step, form({ token, action }))).text();
+const verdicts = (id: string) => postsFor(id).map((p) => [p.verdict, p.reason]);
+
+describe('a paid order takes no second payment', () => {
+  it.each(GATEWAYS.flatMap((g) => [[g.name, 'pay', g] as const, [g.name, g.other, g] as const]))(
+    '%s: once paid through one pay page, a second open page refuses %s',
+    async (_name, action, g) => {
+      const { id, amount, token: first } = await openFor(g);
+      // A second page of the same order: posted again, or the hand-over opened again.
+      const second = tokenOf(await (await g.open(id, amount)).text())!;
+      expect(second).toBeDefined();
+      await press(g, first, 'pay');
+      expect(statusOf(id)).toBe('processing');
+      expect(await press(g, second, action)).toContain('Payment refused: this order is already paid');
+      expect(statusOf(id)).toBe('processing');
+      expect(verdicts(id)).toEqual([
+        ['accepted', null],
+        ['accepted', null],
+        ['paid', null],
+        ['refused', 'this order is already paid'],
+      ]);
+    },
+  );
+
+  it.each(GATEWAYS.map((g) => [g.name, g] as const))('%s: a paid order is offered no new pay page', async (_name, g) => {
+    const { id, amount, token } = await openFor(g);
+    await press(g, token, 'pay');
+    const again = await (await g.open(id, amount)).text();
+    expect(again).toContain('Payment refused: this order is already paid');
+    expect(tokenOf(again)).toBeUndefined();
+    expect(verdicts(id)).toEqual([
+      ['accepted', null],
+      ['paid', null],
+      ['refused', 'this order is already paid'],
+    ]);
+  });
+
+  it.each(GATEWAYS.map((g) => [g.name, g.other, g] as const))('%s: an order whose payment was stopped (%s) can still be paid from a new page', async (_name, other, g) => {
+    const { id, amount, token } = await openFor(g);
+    await press(g, token, other);
+    expect(statusOf(id)).toBe(g.otherStatus);
+    const next = tokenOf(await (await g.open(id, amount)).text());
+    expect(next).toBeDefined();
+    await press(g, next!, 'pay');
+    expect(statusOf(id)).toBe('processing');
+  });
+});
+
+describe('a pay step answers its token once', () => {
+  it.each(GATEWAYS.flatMap((g) => [[g.name, 'pay', g] as const, [g.name, g.other, g] as const]))('%s: the token posted again after %s is refused and changes nothing', async (_name, action, g) => {
+    const { id, token } = await openFor(g);
+    await press(g, token, action);
+    const status = statusOf(id);
+    // Posted again, with the other button: it would flip the order if the token still held.
+    expect(await press(g, token, action === 'pay' ? g.other : 'pay')).toContain('Payment refused: this payment is no longer open');
+    expect(statusOf(id)).toBe(status);
+    expect(postsFor(id)).toHaveLength(2);
+  });
+
+  it.each(GATEWAYS.map((g) => [g.name, g] as const))('%s: a token the gateway never gave is refused', async (_name, g) => {
+    const { id } = await openFor(g);
+    expect(await press(g, 'f'.repeat(24), 'pay')).toContain('Payment refused: this payment is no longer open');
+    expect(statusOf(id)).toBe('pending_payment');
+  });
+});
+
+describe('PayPal takes only the currency of the order', () => {
+  it.each([
+    ['another currency', 'USD'],
+    ['the code in small letters', 'inr'],
+    ['no currency', ''],
+  ])('%s (%j): refused, no pay page, the order unchanged', async (_what, currency) => {
+    const total = freshTotal();
+    const id = placed('paypal_standard', total);
+    const page = await (await paypalPage(paypalForm(id, total.toFixed(2), { currency_code: currency }))).text();
+    expect(page).toContain('Payment refused: the currency differs from the order');
+    expect(tokenOf(page)).toBeUndefined();
+    expect(statusOf(id)).toBe('pending_payment');
+    expect(verdicts(id)).toEqual([['refused', 'the currency differs from the order']]);
+  });
+});
+
+describe('EBS takes only orders placed for EBS', () => {
+  it.each(['authorizenet', 'paypal_standard', 'cashondelivery', 'ccavenuepay'])('a well-made record naming an order placed with %s is refused', async (method) => {
+    const total = freshTotal();
+    const id = placed(method, total);
+    const page = await (await ebsPage(ebsRecord(id, total.toFixed(2)))).text();
+    expect(page).toContain('Payment refused: unknown order');
+    expect(tokenOf(page)).toBeUndefined();
+    expect(statusOf(id)).toBe('pending_payment');
+    expect(verdicts(id)).toEqual([['refused', 'unknown order']]);
+  });
+
+  it('the same record for an EBS order opens the pay page', async () => {
+    const total = freshTotal();
+    const id = placed('secureebs_standard', total);
+    expect(tokenOf(await (await ebsPage(ebsRecord(id, total.toFixed(2)))).text())).toBeDefined();
   });
 });

@@ -2,7 +2,7 @@
 // (hash or fingerprint with the key it holds, the amount against the order) and records the post.
 // A post that does not prove itself is refused and changes no order: order numbers run in sequence,
 // so anyone could name someone else's. Only the shopper's answer on an accepted post's page
-// marks the order paid, failed or cancelled.
+// marks the order paid, failed or cancelled; a paid order takes no second payment on any gateway.
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { PaymentMethod } from '../catalogue/types.ts';
@@ -100,6 +100,11 @@ const sameAmount = (a: unknown, b: number) => Number.isFinite(Number(a)) && Stri
 /** The status of a paid order. */
 const PAID = 'processing';
 
+const ALREADY_PAID = 'this order is already paid';
+
+/** A paid order takes no second payment, whichever gateway or page it comes through. */
+const isPaid = (o: OrderRow | undefined): boolean => o?.status === PAID;
+
 /** Paid, failed or cancelled; an order already paid stays paid. */
 function mark(state: DemoState, id: string, status: typeof PAID | 'payment_failed' | 'canceled'): void {
   state.db.prepare('UPDATE orders SET status = ? WHERE increment_id = ? AND status != ?').run(status, id, PAID);
@@ -171,6 +176,26 @@ async function formFields(req: IncomingMessage): Promise<[string, string][]> {
 
 const field = (fields: [string, string][], name: string): string => fields.find(([n]) => n === name)?.[1] ?? '';
 
+/**
+ * The accepted post a pay step names, or undefined once the step has been refused: its token is
+ * spent, or its order was paid meanwhile. Two pay pages of one order can be open (posted again,
+ * the hand-over opened again): only one of them pays, and a paid order stays as it is.
+ * Nothing awaits between the check and the caller's mark, so no second step slips in between.
+ */
+function openPayment(r: RouteRequest, gateway: string, fields: [string, string][]): ReturnType<typeof accepted> {
+  const post = accepted(r.state, field(fields, 'token'));
+  if (!post) {
+    refusedPage(r, gateway, 'this payment is no longer open');
+    return undefined;
+  }
+  if (isPaid(order(r.state, post.order_id))) {
+    record(r.state, post.gateway, post.order_id, [['action', field(fields, 'action')]], 'refused', ALREADY_PAID);
+    refusedPage(r, gateway, ALREADY_PAID);
+    return undefined;
+  }
+  return post;
+}
+
 // ---- EBS: the store page that receives the record, and the demo gateway behind it ------------
 
 function ebsPayment(r: RouteRequest, params: Record<string, string>): void {
@@ -198,6 +223,7 @@ function ebsPayment(r: RouteRequest, params: Record<string, string>): void {
     const text = [m.payment_method_account_key, data.account_id, data.amount, orderId, returnUrl, data.mode].map((v) => String(v ?? '')).join('|');
     if (createHash('md5').update(text, 'utf8').digest('hex') !== String(data.hash ?? '').toLowerCase()) reason = 'the hash does not match';
     else if (!o || o.payment_method !== 'secureebs_standard') reason = 'unknown order';
+    else if (isPaid(o)) reason = ALREADY_PAID;
     else if (!sameAmount(data.amount, grandTotal(o))) reason = 'the amount differs from the order';
   }
   if (reason) {
@@ -220,8 +246,8 @@ function ebsPayment(r: RouteRequest, params: Record<string, string>): void {
 
 async function ebsPay(r: RouteRequest): Promise<void> {
   const fields = await formFields(r.req);
-  const post = accepted(r.state, field(fields, 'token'));
-  if (!post) return refusedPage(r, 'EBS', 'this payment is no longer open');
+  const post = openPayment(r, 'EBS', fields);
+  if (!post) return;
   const paid = field(fields, 'action') === 'pay';
   mark(r.state, post.order_id, paid ? 'processing' : 'payment_failed');
   record(r.state, 'ebs', post.order_id, [['action', field(fields, 'action')]], paid ? 'paid' : 'declined');
@@ -282,7 +308,7 @@ function authorizeFault(state: DemoState, fields: [string, string][], m: Payment
   if (late) return late;
   if (!o || o.payment_method !== 'authorizenet') return 'unknown order';
   if ([...invoicesOf(state, hash)].some((id) => id !== o.increment_id)) return 'the fingerprint was made for another invoice';
-  if (o.status === PAID) return 'this order is already paid';
+  if (isPaid(o)) return ALREADY_PAID;
   if (!sameAmount(field(fields, 'x_amount'), grandTotal(o))) return 'the amount differs from the order';
   return '';
 }
@@ -318,13 +344,8 @@ async function authorizeForm(r: RouteRequest, live: boolean): Promise<void> {
 
 async function authorizeCharge(r: RouteRequest): Promise<void> {
   const fields = await formFields(r.req);
-  const post = accepted(r.state, field(fields, 'token'));
-  if (!post) return refusedPage(r, 'Authorize.Net', 'this payment is no longer open');
-  // Two forms of one order can be open (Click Here posts it again): only one of them pays.
-  if (order(r.state, post.order_id)?.status === PAID) {
-    record(r.state, post.gateway, post.order_id, [['action', field(fields, 'action')]], 'refused', 'this order is already paid');
-    return refusedPage(r, 'Authorize.Net', 'this order is already paid');
-  }
+  const post = openPayment(r, 'Authorize.Net', fields);
+  if (!post) return;
   const paid = field(fields, 'action') === 'pay';
   mark(r.state, post.order_id, paid ? 'processing' : 'payment_failed');
   record(r.state, post.gateway, post.order_id, [['action', field(fields, 'action')]], paid ? 'paid' : 'declined');
@@ -353,6 +374,7 @@ async function paypalForm(r: RouteRequest, live: boolean): Promise<void> {
   let reason = '';
   if (!m) reason = 'unknown merchant account ' + business;
   else if (!o || o.payment_method !== 'paypal_standard') reason = 'unknown order';
+  else if (isPaid(o)) reason = ALREADY_PAID;
   else if (!sameAmount(field(fields, 'amount_1'), grandTotal(o)) || field(fields, 'quantity_1') !== '1') reason = 'the amount differs from the order';
   else if (field(fields, 'currency_code') !== String(totalsOf(o).currency ?? '')) reason = 'the currency differs from the order';
   const gateway = live ? 'paypal-live' : 'paypal-test';
@@ -375,8 +397,8 @@ async function paypalForm(r: RouteRequest, live: boolean): Promise<void> {
 
 async function paypalPay(r: RouteRequest): Promise<void> {
   const fields = await formFields(r.req);
-  const post = accepted(r.state, field(fields, 'token'));
-  if (!post) return refusedPage(r, 'PayPal', 'this payment is no longer open');
+  const post = openPayment(r, 'PayPal', fields);
+  if (!post) return;
   const paid = field(fields, 'action') === 'pay';
   mark(r.state, post.order_id, paid ? 'processing' : 'canceled');
   record(r.state, post.gateway, post.order_id, [['action', field(fields, 'action')]], paid ? 'paid' : 'cancelled');
@@ -400,6 +422,7 @@ function storePayment(r: RouteRequest, code: string, params: Record<string, stri
   let reason = '';
   if (!m) reason = 'unknown payment method';
   else if (!o || o.payment_method !== m.payment_method_order_code) reason = 'unknown order';
+  else if (isPaid(o)) reason = ALREADY_PAID;
   else if (!sameAmount(data.amount, grandTotal(o))) reason = 'the amount differs from the order';
   if (reason) {
     record(r.state, 'store-' + code, orderId, fields, 'refused', reason);
@@ -419,8 +442,8 @@ function storePayment(r: RouteRequest, code: string, params: Record<string, stri
 
 async function storePay(r: RouteRequest): Promise<void> {
   const fields = await formFields(r.req);
-  const post = accepted(r.state, field(fields, 'token'));
-  if (!post) return refusedPage(r, 'Payment', 'this payment is no longer open');
+  const post = openPayment(r, 'Payment', fields);
+  if (!post) return;
   const paid = field(fields, 'action') === 'pay';
   mark(r.state, post.order_id, paid ? 'processing' : 'canceled');
   record(r.state, post.gateway, post.order_id, [['action', field(fields, 'action')]], paid ? 'paid' : 'cancelled');
