@@ -247,6 +247,25 @@ test.describe('payment hand-over: EBS', () => {
   }
 });
 
+test.describe('payment hand-over: EBS with two addresses', () => {
+  test('every address field of the EBS record comes from the billing half; the store takes it and the order is paid', async ({ page, demo }) => {
+    // Shipped to Bhutan, the order bears no tax.
+    const quote = { ...QUOTE, cart: { ...QUOTE.cart, tax_amount: '0.00', total_amount: '84.99' } };
+    await order(page, demo, 'secureebs_standard', { address: TWO_ADDRESSES, quote });
+    const rec = JSON.parse((await windowUrl(page)).searchParams.get('quorvel_paymentdata') as string);
+    const b = TWO_ADDRESSES.billing;
+    const billed = { name: b.firstname, address: b.street, city: b.city, state: b.region, postal_code: b.postcode, country: b.country, phone: b.phone, email: b.email };
+    expect(rec).toMatchObject({ ...billed, amount: '84.99' });
+    const id = placedId(demo);
+    await awaitingPay(page, id, 'Rs 84.99');
+    // What the store's page received is the billing half too.
+    expect(Object.fromEntries(paymentPosts(demo.db)[0].fields)).toMatchObject(billed);
+    await frame(page).locator('#pay').click();
+    await expect(frame(page).locator('#verdict')).toHaveText(`Thank you: the payment for order ${id} has been received.`);
+    expect(statusOf(demo, id)).toBe('processing');
+  });
+});
+
 test.describe('payment hand-over: PayPal', () => {
   test.describe('off Android', () => {
     test.use({ demoSettings: { platform: 'ios' } });

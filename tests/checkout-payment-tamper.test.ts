@@ -87,6 +87,30 @@ test.describe('the card gateway refuses replays', () => {
   });
 });
 
+test.describe('a paid order takes no second payment', () => {
+  test.use({ demoSettings: { platform: 'ios' } });
+
+  for (const method of ['secureebs_standard', 'paypal_standard', 'ccavenuepay'])
+    test(`${method}: a second page of the order, open or opened later, pays nothing once the window has paid`, async ({ page, demo }) => {
+      const id = await order(page, demo, method);
+      const [{ url }] = await page.evaluate(() => (window as unknown as { __iabOpened: { url: string }[] }).__iabOpened);
+      // The same payment page open twice: the window's and another tab's.
+      const other = await page.context().newPage();
+      await other.goto(url);
+      await expect(other.locator('#pay')).toBeVisible();
+      await frame(page).locator('#pay').click();
+      await expect(frame(page).locator('#verdict')).toHaveText(`Thank you: the payment for order ${id} has been received.`);
+      await other.locator('#pay').click();
+      await expect(other.locator('#verdict')).toHaveText('Payment refused: this order is already paid');
+      // Opened again, it offers no new payment.
+      await other.goto(url);
+      await expect(other.locator('#verdict')).toHaveText('Payment refused: this order is already paid');
+      await expect(other.locator('#pay')).toHaveCount(0);
+      expect(statusOf(demo, id)).toBe('processing');
+      expect(paymentPosts(demo.db).filter((p) => p.order_id === id && p.verdict === 'paid')).toHaveLength(1);
+    });
+});
+
 test.describe('payment pages sent elsewhere', () => {
   const authorize = (origin: string, returnUrl: string) => ({
     pay_bill: GUEST_ADDRESS.billing,

@@ -60,6 +60,17 @@ describe('EBS record', () => {
     expect(rec).toMatchObject({ reference_no: 57, amount: '12.50', name: 'Jo & Co', mode: 'TEST' });
   });
 
+  it('with two addresses every address member comes from the billing half', () => {
+    // The halves differ in every field, the shipping half even carries an e-mail of its own.
+    const two = {
+      billing: { prefix: 'Dr', firstname: 'Sunita', lastname: 'Rao', company: 'Rao & Co', street: '18 Church Street', city: 'Bengaluru', region: '553', country: 'IN', postcode: '560001', phone: '9845012345', email: 'sunita@example.com' },
+      shipping: { prefix: 'Ms', firstname: 'Tashi', lastname: 'Wangmo', company: 'Druk Ltd', street: 'Norzin Lam 8', city: 'Thimphu', region: '901', country: 'BT', postcode: '11001', phone: '17712345', email: 'tashi@example.com' },
+    };
+    const rec = ebsRecord(h, two, info, 'https://s/q', 'android');
+    const b = two.billing;
+    expect([rec.name, rec.address, rec.city, rec.state, rec.postal_code, rec.country, rec.phone, rec.email]).toEqual([b.firstname, b.street, b.city, b.region, b.postcode, b.country, b.phone, b.email]);
+  });
+
   it('without an EBS record its places are empty and the mode is TEST', () => {
     expect(ebsRecord(h, address, () => '', 'https://s/q', 'ios')).toMatchObject({ account_id: '', quorvel_ebskey: '', mode: 'TEST' });
   });
