@@ -264,10 +264,18 @@ test.describe('addresses that are javascript: to a browser', () => {
     demo.setSwitch('productdetailimage', { mode: 'reply', reply: { status: 'success', image: [HOSTILE, 'https://cdn.example/ok.png'] } });
     await seedStorage(page, { productDetailslocal: JSON.stringify({ result: { id: 101, sku: 'KV-101', name: 'Clock', quantity: '3', price: '10' }, stock_status: 1, ptype: 'simple' }), foo: '1' });
     await watchAddresses(page);
+    // The good picture's host is answered here at once: no name lookup, which may take seconds.
+    await page.route(/^https:\/\/cdn\.example\//, (route) =>
+      route.fulfill({ contentType: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg" width="4" height="4"/>' }),
+    );
     await page.goto(demo.url + '/product_details.html');
-    await expect(page.locator('#product_image_slider img')).toHaveCount(2);
+    const pictures = page.locator('#product_image_slider img');
+    await expect(pictures).toHaveCount(2);
     expect(await scriptAddresses(page)).toEqual([]);
-    await expect(page.locator('#product_image_slider img').first()).toHaveAttribute('src', 'images/product_default_image.png');
+    await expect(pictures.first()).toHaveAttribute('src', 'images/product_default_image.png');
+    // The good one is kept and shows.
+    await expect(pictures.nth(1)).toHaveAttribute('src', 'https://cdn.example/ok.png');
+    await expect.poll(() => pictures.nth(1).evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   });
 });
 
