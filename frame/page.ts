@@ -39,6 +39,31 @@ export function setBackFlag(v: '0' | '1'): void {
   writeText('foo', v);
 }
 
+/**
+ * A value this page's history entry carries: it comes back with the entry on a back step or a
+ * reload, whatever later screens stored. Undefined when the entry carries none.
+ */
+export function entryValue(name: string): unknown {
+  try {
+    const state: unknown = history.state;
+    return state && typeof state === 'object' ? (state as Record<string, unknown>)[name] : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Puts a value on this page's history entry, keeping what else the entry carries; the address stays. */
+export function setEntryValue(name: string, value: unknown): void {
+  try {
+    const state: unknown = history.state;
+    const base = state && typeof state === 'object' ? (state as Record<string, unknown>) : {};
+    history.replaceState({ ...base, [name]: value }, '');
+  } catch (e) {
+    // A web view that refuses the entry's state only loses the check on a back step.
+    console.log('history entry not kept: ' + (e as Error).message);
+  }
+}
+
 /** Folder part of an address: query and fragment off, "\" as "/", cut before the last "/". */
 export function dirname(path: string): string {
   const bare = String(path).split('#')[0].split('?')[0].replace(/\\/g, '/');

@@ -37,32 +37,42 @@ function failed(e: unknown): void {
   notice(msg('alert', 'try_again'));
 }
 
-export function getProDetail(proid: string | number, stk_stat: unknown, type: string): void {
-  showLoader();
-  writeText(key('_pro_detail_flag'), '1');
+/**
+ * The product page-parameter record of a product, asked of the store: a detail answer that says
+ * "configurable" is asked again on the configurable road; one that says "grouped" gives the
+ * grouped form with the id asked for, whose screen asks for the product itself.
+ */
+export function productRecord(proid: string | number, stk_stat: unknown, type: string): Promise<ProductPageRecord> {
   const params: [string, string][] = [
     ['productid', String(proid ?? '')],
     ['currency', setting('app_currency')],
   ];
+  if (type === 'grouped') return Promise.resolve({ stock_status: stk_stat, ptype: 'grouped', pid: proid });
   if (type === 'configurable') {
-    formA('get_configurable_product_details_description', params)
-      .then((reply) => open({ result: configurableAnswer(reply), stock_status: stk_stat, ptype: 'configurable' }, true))
-      .catch(failed);
-    return;
+    return formA('get_configurable_product_details_description', params).then((reply) => ({
+      result: configurableAnswer(reply),
+      stock_status: stk_stat,
+      ptype: 'configurable',
+    }));
   }
+  return formA('productdetaildescription', params).then((reply): ProductPageRecord | Promise<ProductPageRecord> => {
+    const result = detailAnswer(reply);
+    const ptype = result.type === null || result.type === undefined ? '' : String(result.type);
+    if (ptype === 'configurable') return productRecord(proid, stk_stat, 'configurable');
+    if (ptype === 'grouped') return { stock_status: stk_stat, ptype: 'grouped', pid: proid };
+    return { result, stock_status: stk_stat, ptype };
+  });
+}
+
+export function getProDetail(proid: string | number, stk_stat: unknown, type: string): void {
+  showLoader();
+  writeText(key('_pro_detail_flag'), '1');
   if (type === 'grouped') {
     // The grouped screen asks for the product itself; the loader stays up until it opens.
     open({ stock_status: stk_stat, ptype: 'grouped', pid: proid }, false);
     return;
   }
-  formA('productdetaildescription', params)
-    .then((reply) => {
-      const result = detailAnswer(reply);
-      const ptype = result.type === null || result.type === undefined ? '' : String(result.type);
-      if (ptype === 'configurable') return getProDetail(proid, stk_stat, 'configurable');
-      // A detail answer that says "grouped" opens the grouped screen with the id we asked for.
-      if (ptype === 'grouped') return open({ stock_status: stk_stat, ptype: 'grouped', pid: proid }, false);
-      open({ result, stock_status: stk_stat, ptype }, true);
-    })
+  productRecord(proid, stk_stat, type)
+    .then((record) => open(record, record.ptype !== 'grouped'))
     .catch(failed);
 }

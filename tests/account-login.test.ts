@@ -266,11 +266,28 @@ test.describe('Google button switch', () => {
     ['0', false],
     ['', false],
     ['1', true],
+    ['2', false],
+    ['-1', false],
+    ['on', false],
   ] as const) {
     test(`with the setting ${JSON.stringify(flag)} the button is ${shown ? 'shown' : 'hidden'}`, async ({ page, demo }) => {
       demo.setSettings({ google_login: flag });
       await openLogin(page, demo.url);
       await expect(page.locator('#google_login')).toBeVisible({ visible: shown });
+    });
+  }
+
+  for (const [flag, shown] of [
+    ['2', false],
+    ['11', false],
+    ['1', true],
+  ] as const) {
+    test(`with no setting and the stored switch ${JSON.stringify(flag)} the button is ${shown ? 'shown' : 'hidden'}`, async ({ page, demo }) => {
+      demo.setSettings({ google_login: '' });
+      await seedStorage(page, { [K('google_login_flag')]: flag });
+      await openLogin(page, demo.url);
+      await expect(page.locator('#google_login')).toBeVisible({ visible: shown });
+      expect((await storage(page))[K('google_login_flag')]).toBe(flag);
     });
   }
 });

@@ -287,3 +287,63 @@ test('a cart line whose picture fails shows the default picture, once', async ({
   await expect(img).toHaveAttribute('src', 'images/product_default_image.png');
   await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0)).toBe(true);
 });
+
+test.describe('stock answers that say nothing', () => {
+  const TRY_AGAIN = 'There was a temporary error please try again later.';
+  // Totals a reorder left, different from what the lines would give (34.99).
+  const before = { [`${PREFIX}_subtotal`]: '77.70', [`${PREFIX}_totalAmount`]: '81.20', [`${PREFIX}_TotalShipp`]: '3.5' };
+  for (const [name, reply] of [
+    ['an empty record', {}],
+    ['an error status alone', { status: 'error' }],
+    ['a failure status with a figure', { status: 'failure', 301: 5 }],
+    ['figures beside an error status', { status: 'error', message: 'stock down', '300stock_status1': '10.0000', 301: '4.0000' }],
+  ] as const) {
+    test(`${name}: the earlier totals stay, no box takes a maximum, Checkout stays on the cart`, async ({ page, demo }) => {
+      demo.setSwitch('productQuantity', { mode: 'reply', reply });
+      await openCart(page, demo, [BOTTLE, BOARD], before);
+      await expect.poll(() => noticeTexts(page)).toEqual([TRY_AGAIN]);
+      await expect(page.locator('.cart-spinner')).toHaveCount(0);
+      for (const i of [0, 1]) expect(await qty(page, i).getAttribute('max'), `box ${i}`).toBeNull();
+      // Without a maximum the plus button does nothing.
+      await page.locator('.cart-line').nth(1).locator('.spinbox-plus').click();
+      await expect(qty(page, 1)).toHaveValue('1');
+      const s = await storage(page);
+      expect(Object.fromEntries(Object.keys(before).map((k) => [k, s[k]]))).toEqual(before);
+
+      await page.locator('#buyNow2').click();
+      await expect.poll(() => noticeTexts(page)).toEqual([TRY_AGAIN, TRY_AGAIN]);
+      expect(stockRequests(demo)).toHaveLength(2);
+      await expect(page.locator('.ui-loader:not([hidden])')).toHaveCount(0);
+      await expect(page).toHaveURL(/cart\.html$/);
+      expect((await storage(page))[`${PREFIX}_nextpage`]).toBeUndefined();
+      expect(await list(page, '_pNames')).toEqual(['KV-300', 'KV-301']);
+    });
+  }
+
+  test('a line removed while the stock request hangs stays until the request has ended, then goes', async ({ page, demo }) => {
+    await page.clock.install();
+    demo.setSwitch('productQuantity', { mode: 'hang' });
+    await seedStorage(page, cartLists([BOTTLE, BOARD], before));
+    // The pending reply script holds the load event back: do not wait for it.
+    await page.goto(demo.url + '/cart.html', { waitUntil: 'domcontentloaded' });
+    // Tapped as a finger does; with the clock held, a click's wait for a still frame would never end.
+    const removeFirst = () => page.locator('.cart-line').nth(0).locator('[data-action=cart_remove_line]').evaluate((e) => (e as HTMLElement).click());
+    await expect(page.locator('.cart-line')).toHaveCount(2);
+    await removeFirst();
+    await page.clock.runFor(1000);
+    expect(await list(page, '_pNames')).toEqual(['KV-300', 'KV-301']);
+    await expect(page.locator('.cart-line')).toHaveCount(2);
+    expect(await noticeTexts(page)).toEqual([]);
+
+    await page.clock.fastForward(31_000); // the request times out
+    await expect.poll(() => noticeTexts(page)).toEqual([TRY_AGAIN]);
+    expect((await storage(page))[`${PREFIX}_subtotal`]).toBe('77.70');
+    demo.setSwitch('productQuantity', null);
+    // The removal reloads the screen.
+    await Promise.all([page.waitForEvent('framenavigated'), removeFirst()]);
+    await expect(page.locator('.cart-line')).toHaveCount(1);
+    expect(await list(page, '_pNames')).toEqual(['KV-301']);
+    expect(await noticeTexts(page)).toContain('Steel Water Bottle has been removed');
+    await expect(page.locator('.cart-line-title')).toHaveText(['Bamboo Cutting Board']);
+  });
+});

@@ -48,6 +48,8 @@ test.describe('product lookup', () => {
     await page.evaluate((s) => {
       localStorage.setItem('productDetailslocal', s);
       localStorage.setItem('foo', '1');
+      // An entry that names no product of its own (this one names 103, which it would show).
+      history.replaceState(null, '');
     }, stored102);
     await page.reload();
     await expect(page.locator('#pSKU')).toHaveText('KV-102');

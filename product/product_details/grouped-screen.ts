@@ -7,11 +7,11 @@ import { setHtml } from '../../frame/html.ts';
 import { msg } from '../../frame/messages.ts';
 import { cameBack, setBackFlag } from '../../frame/page.ts';
 import { formA } from '../../frame/request.ts';
-import { key, readJSON, writeJSON, writeText } from '../../frame/storage.ts';
+import { key, readJSON, readText, writeJSON, writeText } from '../../frame/storage.ts';
 import { markDrawn } from '../../frame/startup.ts';
 import { groupedAnswer } from '../answer.ts';
 import { getGropedOptionsHtml, groupInStock, pictures, type GroupedRecord } from './grouped.ts';
-import { fillDescription, noProduct } from './fields.ts';
+import { fillDescription, noProduct, parseRecord } from './fields.ts';
 import { S, el, flagSet, setText, showEl } from './state.ts';
 import { showSlides } from './pictures.ts';
 
@@ -26,15 +26,22 @@ function isGroupedRecord(v: unknown): v is GroupedRecord {
 
 const str = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
 
+/** Whether the stored product record is the grouped form of this product, written with its grouped copy. */
+function storedFor(pid: string): boolean {
+  const rec = parseRecord(readText('productDetailslocal'));
+  return !!rec && rec.ptype === 'grouped' && str(rec.pid) === pid;
+}
+
 export function getgroupproductdetail(pid: string): void {
   if (cameBack()) {
     const stored = readJSON<unknown>('groupproductDetailslocal', null);
     setBackFlag('0');
-    if (isGroupedRecord(stored)) {
+    // The grouped copy is the one loaded last; it is this page's only while the stored record still names it.
+    if (isGroupedRecord(stored) && storedFor(pid)) {
       showgroupproductdata(stored, pid);
       return;
     }
-    // An unreadable stored copy: ask the store again.
+    // An unreadable stored copy, or another product's: ask the store again.
   }
   setBackFlag('0');
   if (!pid) {

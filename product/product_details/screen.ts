@@ -1,14 +1,15 @@
 // Start-up of the product screen: labels, the Add to Cart button, the product record (page
 // parameters, or the stored copy after a back step) and the builder for its type.
-import { enhance } from '../../platform/ui.ts';
+import { enhance, showLoader } from '../../platform/ui.ts';
 import { setting } from '../../frame/config.ts';
 import { onAction, onChange } from '../../frame/actions.ts';
 import { msg } from '../../frame/messages.ts';
-import { back_click_new } from '../../frame/page.ts';
+import { back_click_new, setBackFlag } from '../../frame/page.ts';
 import { key, readText } from '../../frame/storage.ts';
 import { needsSanitiser } from '../../frame/html.ts';
 import { display_img_preview } from './images.ts';
-import { askPicturesEarly, startRecord } from './start.ts';
+import { askPicturesEarly, startRecord, type ChosenRecord, type EntryProduct } from './start.ts';
+import { noProduct } from './fields.ts';
 import { S, el, flagSet, setText, showEl } from './state.ts';
 import { simple_product_info } from './simple.ts';
 import { configurable_product_function } from './configurable.ts';
@@ -72,12 +73,36 @@ export function onLoad(): void {
   }
   setText('price_symbol_cross', setting('app_curr_symbol'));
   const chosen = startRecord();
-  S.pType = chosen.record ? String(chosen.record.ptype ?? '') : '';
-  S.pId = chosen.record && chosen.record.pid !== undefined && chosen.record.pid !== null ? String(chosen.record.pid) : '';
-  askPicturesEarly(S.pType, chosen.record);
-  if (S.pType === 'configurable') product_det_from_page.configurable_product_function(chosen.text);
+  askPicturesEarly(chosen.record ? String(chosen.record.ptype ?? '') : '', chosen.record, chosen.ask);
+  if (chosen.ask) askOwnProduct(chosen.ask);
+  else build(chosen.record, chosen.text);
+}
+
+/** Hands the record to the builder of its type. */
+function build(record: ChosenRecord['record'], text: string | undefined): void {
+  S.pType = record ? String(record.ptype ?? '') : '';
+  S.pId = record && record.pid !== undefined && record.pid !== null ? String(record.pid) : '';
+  if (S.pType === 'configurable') product_det_from_page.configurable_product_function(text);
   else if (S.pType === 'grouped') void groupedCode().then((m) => m.getgroupproductdetail(S.pId));
-  else product_det_from_page.simple_product_info(chosen.text);
+  else product_det_from_page.simple_product_info(text);
+}
+
+/**
+ * The page's own product, asked of the store as a lookup does, when what is stored is another's.
+ * The stored copy stays the lookup's: it names the product opened last.
+ */
+function askOwnProduct(entry: EntryProduct): void {
+  showLoader();
+  void import('../lookup.ts')
+    .then((m) => m.productRecord(entry.id, entry.stock_status, entry.ptype))
+    .then(
+      (record) => build({ ...record }, JSON.stringify(record)),
+      (e) => {
+        console.log('product failed: ' + (e as Error)?.message);
+        setBackFlag('0');
+        noProduct();
+      },
+    );
 }
 
 
