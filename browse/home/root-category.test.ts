@@ -26,6 +26,10 @@ describe('root category rows', () => {
     expect(plain).not.toContain('data-action');
     expect(plain).not.toContain('<img');
   });
+
+  it('a lone surrogate half in an id goes into the link as U+FFFD', () => {
+    expect(rootCategoryRows([{ id: 'x\ud800', name: 'Odd' }], false, true).value).toContain('rel="subcategory.html?parent=x%EF%BF%BD"');
+  });
 });
 
 describe('older account menu', () => {

@@ -9,6 +9,7 @@ import { msg } from '../../frame/messages.ts';
 import { notice } from '../../frame/notice.ts';
 import { getCategory, visitHomePage } from '../../frame/page.ts';
 import { formA } from '../../frame/request.ts';
+import { categoryAddress } from '../../frame/links.ts';
 import { footer_login, goMyOrder, goMyProfile, isSignedIn, logOut } from '../../frame/session.ts';
 import { key, readText } from '../../frame/storage.ts';
 import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
@@ -45,7 +46,7 @@ export function rootCategoryRows(list: RootCategory[] | null, images: boolean, l
     const thumb = images ? html`<img class="ui-li-thumb tile-img" data-fallback-img src="${safeUrl(c.thumbnail, DEFAULT_PRODUCT_IMAGE)}" alt="">` : '';
     const body = html`${thumb}<h3>${c.name ?? ''}</h3>`;
     return links
-      ? html`<li data-action="getCategory"><a href="#" rel="${'subcategory.html?parent=' + encodeURIComponent(String(c.id ?? ''))}">${body}</a></li>`
+      ? html`<li data-action="getCategory"><a href="#" rel="${categoryAddress(c.id)}">${body}</a></li>`
       : html`<li>${body}</li>`;
   })}`;
 }

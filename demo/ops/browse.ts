@@ -69,12 +69,15 @@ function listRecord(ctx: DemoContext, p: Product) {
   };
 }
 
-function compare(sorttype: string, sortorder: string): (a: Product, b: Product) => number {
+/** The price a shopper sees on the product's tile: the special price where there is one. */
+export const shownPrice = (p: Product): number => (special(p) > 0 ? special(p) : num(p.price));
+
+export function compare(sorttype: string, sortorder: string): (a: Product, b: Product) => number {
   const dir = sortorder.toLowerCase() === 'desc' ? -1 : 1;
   const type = sorttype.toLowerCase();
   return (a, b) => {
     let d = 0;
-    if (type === 'price') d = num(a.price) - num(b.price);
+    if (type === 'price') d = shownPrice(a) - shownPrice(b);
     else if (type === 'name') d = String(a.name).localeCompare(String(b.name));
     else d = num(a.position ?? a.id) - num(b.position ?? b.id);
     return (d || num(a.id) - num(b.id)) * dir;
