@@ -104,7 +104,7 @@ describe('row steps handed over by the screen before', () => {
 
   const step = (key: string, timestamp: unknown, data: string | null = '{"v":1}') => ({ table: 'quorvel_cache', key, replace: true, data, timestamp });
 
-  it('are written, but for one stamped after now, one with unreadable data and one of another shape', async () => {
+  it('are written, but for one stamped after now and one of another shape; one with unreadable data only deletes', async () => {
     const now = Date.now();
     localStorage.setItem(
       PENDING_ROWS(),
@@ -117,9 +117,16 @@ describe('row steps handed over by the screen before', () => {
         step('gone', now - 1000, null),
       ]),
     );
-    rows = [{ key: 'gone', data: '{}', timestamp: String(now - 5000) }];
+    rows = [
+      { key: 'gone', data: '{}', timestamp: String(now - 5000) },
+      { key: 'cut', data: '{"v":0}', timestamp: String(now - 5000) },
+      { key: 'ahead', data: '{"v":0}', timestamp: String(now - 5000) },
+    ];
     await writeHandedRows();
-    expect(rows.map((r) => [r.key, r.timestamp])).toEqual([['past', String(now - 1000)]]);
+    expect(rows.map((r) => [r.key, r.timestamp]).sort()).toEqual([
+      ['ahead', String(now - 5000)],
+      ['past', String(now - 1000)],
+    ]);
     expect(localStorage.getItem(PENDING_ROWS())).toBeNull();
   });
 });

@@ -124,7 +124,7 @@ const isStep = (v: unknown, now: number): v is RowStep => {
   const w = v as RowStep;
   return (
     !!w && typeof w === 'object' && (w.table === 'quorvel_cache' || w.table === 'm_cache') && typeof w.key === 'string' &&
-    (w.data === null || (typeof w.data === 'string' && isAnswerText(w.data))) &&
+    (w.data === null || typeof w.data === 'string') &&
     typeof w.timestamp === 'number' && Number.isFinite(w.timestamp) && w.timestamp <= now
   );
 };
@@ -136,6 +136,8 @@ export function writeHandedRows(): Promise<void> {
   removeKey(PENDING_ROWS());
   const now = Date.now();
   const list = Array.isArray(kept) ? kept.filter((w): w is RowStep => isStep(w, now)) : [];
+  // A step whose answer is unreadable still clears the rows it was to replace.
+  for (const w of list) if (w.data !== null && !isAnswerText(w.data)) w.data = null;
   return Promise.all(list.map((w) => plan({ ...w, replace: true }, whenDrawn()))).then(() => undefined);
 }
 
@@ -174,7 +176,7 @@ export async function cachedFetch<T>(table: CacheTable, k: string, ask: () => Pr
 }
 
 /** A row's answer, when it reads as JSON and passes the test its answer passed to be kept. */
-export function readRow<T>(text: unknown, keep: (answer: T) => boolean = () => true): { ok: true; value: T } | { ok: false } {
+function readRow<T>(text: unknown, keep: (answer: T) => boolean = () => true): { ok: true; value: T } | { ok: false } {
   let value: T;
   try {
     value = JSON.parse(String(text)) as T;
