@@ -25,6 +25,13 @@ describe('sub-category rows', () => {
     expect(links([{ id: 'x\ud800', name: 'Odd' }])).toEqual([['subcategory.html?parent=x%EF%BF%BD', 'Odd']]);
   });
 
+  it('show a name or id of the wrong type as no text', () => {
+    expect(links([{ id: { text: '4' }, name: { text: 'x' } }, { id: 7, name: ['Audio'] }])).toEqual([
+      ['subcategory.html?parent=', ''],
+      ['subcategory.html?parent=7', ''],
+    ]);
+  });
+
   it.each([
     [{ categories: [null, 42, 'x'] }, false],
     [{ categories: [null, { id: 1, name: 'A' }] }, true],

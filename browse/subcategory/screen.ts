@@ -2,7 +2,7 @@
 // page, sorted, from the list cache; a back step redraws the list kept for this address.
 import { onAction, onChange } from '../../frame/actions.ts';
 import { setting } from '../../frame/config.ts';
-import { DEFAULT_PRODUCT_IMAGE } from '../../frame/checks.ts';
+import { DEFAULT_PRODUCT_IMAGE, textOf } from '../../frame/checks.ts';
 import { byId, html, safeUrl, setHtml, type Markup } from '../../frame/html.ts';
 import { msg } from '../../frame/messages.ts';
 import { cameBack, getSubCategory, Page, setBackFlag } from '../../frame/page.ts';
@@ -79,7 +79,7 @@ function failed(e: unknown): void {
 
 function bannerMarkup(a: SubcategoryAnswer): Markup {
   const pic = safeUrl(a.images).replace(/['"()\\\s]/g, (c) => '%' + c.charCodeAt(0).toString(16).padStart(2, '0'));
-  return html`<div class="banner-pic" style="${pic ? `background-image:url('${pic}')` : ''}"><h2 class="banner-title">${a.title ?? ''}</h2></div>`;
+  return html`<div class="banner-pic" style="${pic ? `background-image:url('${pic}')` : ''}"><h2 class="banner-title">${textOf(a.title)}</h2></div>`;
 }
 
 /** The All Products row, then one row per sub-category record of the answer. */
@@ -89,7 +89,7 @@ export function rowsMarkup(a: SubcategoryAnswer): Markup {
     images ? html`<img class="ui-li-thumb tile-img" data-fallback-img src="${safeUrl(src, DEFAULT_PRODUCT_IMAGE)}" alt="">` : '';
   const rows = categoryRows(a).map(
     (c) =>
-      html`<li data-action="getSubCategory"><a href="#" rel="${categoryAddress(c.id)}">${thumb(c.image)}<h3>${c.name ?? ''}</h3></a></li>`,
+      html`<li data-action="getSubCategory"><a href="#" rel="${categoryAddress(textOf(c.id))}">${thumb(c.image)}<h3>${textOf(c.name)}</h3></a></li>`,
   );
   return html`<li data-action="getallProducts"><a href="#">${thumb(a.images)}<h3>${msg('text', 'all_products')}</h3></a></li>${rows}`;
 }
