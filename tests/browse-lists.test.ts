@@ -139,6 +139,28 @@ test.describe('category screen', () => {
   });
 });
 
+test.describe('price sort', () => {
+  const shown = async (page: import('@playwright/test').Page) =>
+    (await page.locator('#category .product-tile .new-price').allTextContents()).map((t) => Number(t.replace(/^Rs/, '').replace(/,/g, '')));
+
+  for (const [index, name] of [[2, 'Low - High'], [3, 'High - Low']] as const) {
+    test(`${name} follows the prices the tiles show, special prices included`, async ({ page, demo }) => {
+      await page.goto(demo.url + '/subcategory.html?parent=11&All=1');
+      await expect(tiles(page).first()).toBeVisible();
+      await page.locator('#sel-sortType').selectOption({ index });
+      await expect.poll(() => sentRaw(demo, 'products').at(-1)?.[1][5][1]).toBe('price');
+      await expect(loaderHidden(page)).toHaveCount(0);
+      for (let i = 0; i < 3; i++) {
+        await scrollToBottom(page);
+        await expect(loaderHidden(page)).toHaveCount(0);
+      }
+      const prices = await shown(page);
+      expect(prices.length).toBeGreaterThan(10);
+      expect(prices).toEqual([...prices].sort((a, b) => (index === 2 ? a - b : b - a)));
+    });
+  }
+});
+
 test.describe('rows that are no record', () => {
   const rec = (id: string, name: string) => ({
     id, name, type: 'simple', hasoptions: 0, price: '120.00', spclprice: 0, imageurl: '', is_in_stock: '1', stock_quantity: '4', custom_attr_product_type: 'No',

@@ -69,8 +69,16 @@ function listRecord(ctx: DemoContext, p: Product) {
   };
 }
 
-/** The price a shopper sees on the product's tile: the special price where there is one. */
-export const shownPrice = (p: Product): number => (special(p) > 0 ? special(p) : num(p.price));
+/**
+ * The price a shopper sees in bold on the product's tile: the special price where there is one,
+ * but on a grouped product in stock only a special price below the price.
+ */
+export function shownPrice(p: Product): number {
+  const price = num(p.price);
+  const s = special(p);
+  if (!(s > 0) || s === price) return price;
+  return p.type === 'grouped' && inStock(p) && s > price ? price : s;
+}
 
 export function compare(sorttype: string, sortorder: string): (a: Product, b: Product) => number {
   const dir = sortorder.toLowerCase() === 'desc' ? -1 : 1;
