@@ -53,6 +53,20 @@ describe('list tiles', () => {
   });
 });
 
+describe('rows that are no record', () => {
+  const rows: unknown[] = [null, 42, 'x', [rec({})], true];
+  it.each(rows)('%j gives no list tile and no search card', (r) => {
+    expect(listTile(r)).toBeNull();
+    expect(searchCard(r)).toBeNull();
+  });
+
+  it('leave the records around them their tiles', () => {
+    const list: unknown[] = [null, rec({ id: '7' }), 42, 'x', rec({ id: '8', type: 'grouped' })];
+    expect(list.map((r) => listTile(r)?.id ?? null)).toEqual([null, '7', null, null, '8']);
+    expect(list.map((r) => searchCard(r)?.id ?? null)).toEqual([null, '7', null, null, '8']);
+  });
+});
+
 describe('search cards', () => {
   it.each([
     ['simple in stock, no offer', {}, '', '200.00', null, 'Hot', true],

@@ -2,6 +2,7 @@
 // prices, badges, buttons) as plain data, and the markup built from it with every store
 // value escaped and every picture address checked.
 import { addThousandsSeparator, CurrencyFormatted, DEFAULT_PRODUCT_IMAGE, textOf, twoDecimals } from '../frame/checks.ts';
+import { isRecord } from '../frame/answer.ts';
 import { html, raw, safeUrl, type Markup } from '../frame/html.ts';
 import { msg } from '../frame/messages.ts';
 
@@ -99,8 +100,12 @@ export interface TileView {
   addToCart: boolean;
 }
 
-/** A tile of the category product list. */
-export function listTile(r: ListRecord): TileView | null {
+/** A row of a list answer that is a record; anything else (null, a number, a text) is no product. */
+const isListRecord = (r: unknown): r is ListRecord => isRecord(r);
+
+/** A tile of the category product list; none for a row that is no record. */
+export function listTile(r: unknown): TileView | null {
+  if (!isListRecord(r)) return null;
   const kind = tileKind(r.type, r.hasoptions);
   if (!kind) return null;
   const stock = stockFlag(r.is_in_stock, r.stock_quantity);
@@ -130,8 +135,9 @@ export function listTile(r: ListRecord): TileView | null {
   };
 }
 
-/** A card of the search results. */
-export function searchCard(r: ListRecord): TileView | null {
+/** A card of the search results; none for a row that is no record. */
+export function searchCard(r: unknown): TileView | null {
+  if (!isListRecord(r)) return null;
   const kind = tileKind(r.type, r.hasoptions);
   if (!kind) return null;
   const stock = stockFlag(r.is_in_stock, r.stock_quantity);

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { cachedFetch } from './cache.ts';
+import { cachedFetch, writeHandedRows } from './cache.ts';
+import { PENDING_ROWS } from './db.ts';
 import { markDrawn } from './drawn.ts';
 
 // A cache table behind a plug-in that answers each transaction a while later, as a phone's does;
@@ -89,5 +90,43 @@ describe('cached lookups', () => {
     await r.written;
     expect(r.data).toEqual(data);
     expect(log).toEqual(steps);
+  });
+});
+
+describe('row steps handed over by the screen before', () => {
+  beforeEach(() => {
+    (window as unknown as { sqlitePlugin: unknown }).sqlitePlugin = fakePlugin();
+    rows = [];
+    log = [];
+    localStorage.clear();
+    markDrawn();
+  });
+
+  const step = (key: string, timestamp: unknown, data: string | null = '{"v":1}') => ({ table: 'quorvel_cache', key, replace: true, data, timestamp });
+
+  it('are written, but for one stamped after now and one of another shape; one with unreadable data only deletes', async () => {
+    const now = Date.now();
+    localStorage.setItem(
+      PENDING_ROWS(),
+      JSON.stringify([
+        step('past', now - 1000),
+        step('ahead', now + 60_000),
+        step('far ahead', now + 864e8),
+        step('cut', now - 1000, '{"v":'),
+        step('text stamp', String(now - 1000)),
+        step('gone', now - 1000, null),
+      ]),
+    );
+    rows = [
+      { key: 'gone', data: '{}', timestamp: String(now - 5000) },
+      { key: 'cut', data: '{"v":0}', timestamp: String(now - 5000) },
+      { key: 'ahead', data: '{"v":0}', timestamp: String(now - 5000) },
+    ];
+    await writeHandedRows();
+    expect(rows.map((r) => [r.key, r.timestamp]).sort()).toEqual([
+      ['ahead', String(now - 5000)],
+      ['past', String(now - 1000)],
+    ]);
+    expect(localStorage.getItem(PENDING_ROWS())).toBeNull();
   });
 });

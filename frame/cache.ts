@@ -46,7 +46,10 @@ export interface CachedResult<T> {
 }
 
 export interface CacheOptions<T> {
-  /** Whether an answer is worth a row (default: every answer). */
+  /**
+   * Whether an answer is worth a row (default: every answer). A fresh row is put to the same test
+   * before it answers: one that fails it was never the store's answer (a damaged row) and is stale.
+   */
   keep?: (answer: T) => boolean;
   life?: number;
 }
@@ -106,11 +109,23 @@ function plan(w: RowStep, when: Promise<void>): Promise<void> {
     });
 }
 
-const isStep = (v: unknown): v is RowStep => {
+/** JSON text of a record or a list: what a step's answer always is. */
+const isAnswerText = (text: string): boolean => {
+  try {
+    const v: unknown = JSON.parse(text);
+    return typeof v === 'object' && v !== null;
+  } catch {
+    return false;
+  }
+};
+
+/** A handed-over step as this code writes them; one stamped after `now` would make a row that never goes stale. */
+const isStep = (v: unknown, now: number): v is RowStep => {
   const w = v as RowStep;
   return (
     !!w && typeof w === 'object' && (w.table === 'quorvel_cache' || w.table === 'm_cache') && typeof w.key === 'string' &&
-    (w.data === null || typeof w.data === 'string') && Number.isFinite(w.timestamp)
+    (w.data === null || typeof w.data === 'string') &&
+    typeof w.timestamp === 'number' && Number.isFinite(w.timestamp) && w.timestamp <= now
   );
 };
 
@@ -119,7 +134,10 @@ export function writeHandedRows(): Promise<void> {
   const kept = readJSON<unknown>(PENDING_ROWS(), null);
   if (kept === null) return Promise.resolve();
   removeKey(PENDING_ROWS());
-  const list = Array.isArray(kept) ? kept.filter(isStep) : [];
+  const now = Date.now();
+  const list = Array.isArray(kept) ? kept.filter((w): w is RowStep => isStep(w, now)) : [];
+  // A step whose answer is unreadable still clears the rows it was to replace.
+  for (const w of list) if (w.data !== null && !isAnswerText(w.data)) w.data = null;
   return Promise.all(list.map((w) => plan({ ...w, replace: true }, whenDrawn()))).then(() => undefined);
 }
 
@@ -136,7 +154,8 @@ function readRows(table: CacheTable, k: string): Promise<CacheRow[] | undefined>
  * Otherwise the store is asked at once, its answer is handed back, and the key's rows are
  * replaced by the answer with the time the step began, once the screen is drawn, so the
  * database never holds up the first draw. A failed request deletes a stale row at once.
- * An unreadable row counts as stale; a database that cannot be read just asks the store.
+ * An unreadable row, or one its answer's test refuses, counts as stale; a database that cannot
+ * be read just asks the store.
  * With a cache life of 0 no row can be fresh: the store is asked before the rows are read,
  * and the rows only tell what the answer replaces.
  */
@@ -149,13 +168,26 @@ export async function cachedFetch<T>(table: CacheTable, k: string, ask: () => Pr
   }
   const rows = await readRows(table, k);
   if (rows?.length && isFresh(rows[0].timestamp, now, life)) {
-    try {
-      return { data: JSON.parse(rows[0].data) as T, fromCache: true, written: Promise.resolve() };
-    } catch {
-      console.log('cache row unreadable: ' + k);
-    }
+    const data = readRow<T>(rows[0].data, opts.keep);
+    if (data.ok) return { data: data.value, fromCache: true, written: Promise.resolve() };
+    console.log('cache row unusable: ' + k);
   }
   return storeAnswer(table, k, now, ask(), Promise.resolve(rows), opts.keep);
+}
+
+/** A row's answer, when it reads as JSON and passes the test its answer passed to be kept. */
+function readRow<T>(text: unknown, keep: (answer: T) => boolean = () => true): { ok: true; value: T } | { ok: false } {
+  let value: T;
+  try {
+    value = JSON.parse(String(text)) as T;
+  } catch {
+    return { ok: false };
+  }
+  try {
+    return keep(value) ? { ok: true, value } : { ok: false };
+  } catch {
+    return { ok: false };
+  }
 }
 
 /** The store's answer for a key without a fresh row: its row is planned, or the stale ones deleted when it fails. */

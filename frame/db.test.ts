@@ -25,6 +25,10 @@ describe('freshness', () => {
     ['990', 1000, 0, false],
     ['990', 1000, 10, true],
     ['garbage', 1000, 1e9, false],
+    // A row from the future (the clock was set ahead when it was written) is stale, however long the life.
+    ['1001', 1000, 60_000, false],
+    [String(1000 + 864e8), 1000, 1e12, false],
+    ['-5', 1000, 1e9, true],
   ])('row at %s, now %i, life %i: fresh %s', (ts, now, life, fresh) => {
     expect(isFresh(ts, now, life)).toBe(fresh);
   });

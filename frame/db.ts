@@ -49,10 +49,13 @@ export function cacheLife(
   return Number.isFinite(m) ? m * 60_000 : 0;
 }
 
-/** Fresh when a row exists and its age is not greater than the cache life. */
+/**
+ * Fresh when a row exists and its age is not greater than the cache life. A row stamped after
+ * now (a clock once set ahead) is stale: its age would otherwise stay within the life for ever.
+ */
 export function isFresh(timestamp: unknown, now: number, life: number): boolean {
   const t = Number(timestamp);
-  if (!Number.isFinite(t)) return false;
+  if (!Number.isFinite(t) || t > now) return false;
   return now - t <= life;
 }
 

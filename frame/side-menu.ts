@@ -5,6 +5,7 @@ import { onAction } from './actions.ts';
 import { textOf } from './checks.ts';
 import { setting } from './config.ts';
 import { cacheLife } from './db.ts';
+import { categoryAddress } from './links.ts';
 import { msg } from './messages.ts';
 import { Page, redirectTopage } from './page.ts';
 import { formB } from './request.ts';
@@ -113,7 +114,7 @@ export function new_side_cat(tree: unknown): void {
 }
 
 function openList(id: NodeId): void {
-  Page.redirect('subcategory.html?parent=' + encodeURIComponent(String(id)), 'slide', 'left');
+  Page.redirect(categoryAddress(id), 'slide', 'left');
 }
 
 const SLOW_MS = 600;

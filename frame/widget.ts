@@ -7,6 +7,7 @@ import { onAction } from './actions.ts';
 import { setting } from './config.ts';
 import { footerBarMarkup } from './footer.ts';
 import { Page } from './page.ts';
+import { categoryAddress } from './links.ts';
 import { textOf } from './checks.ts';
 import { make } from './dom-build.ts';
 import { key, readJSON, writeText } from './storage.ts';
@@ -90,7 +91,7 @@ export const Widget = {
     const node = Widget.findChild(tree, 'id', target);
     const kids = childrenOf(node);
     if (!node || !kids.length) {
-      if (!sameId(id, 0)) Page.redirect('subcategory.html?parent=' + encodeURIComponent(String(id)), 'slide', 'left');
+      if (!sameId(id, 0)) Page.redirect(categoryAddress(id), 'slide', 'left');
       else Widget.setSubMenu(Widget.initializeMainMenu(tree));
       return;
     }

@@ -70,3 +70,23 @@ export async function tapInList(page: Page, control: Locator): Promise<void> {
   await expect(loaderHidden(page)).toHaveCount(0);
   await control.click();
 }
+
+/** Puts one row in place of every row of its key (creating the table). */
+export async function replaceRow(page: Page, table: string, row: Row): Promise<void> {
+  await page.evaluate(
+    ({ t, row }) =>
+      new Promise<void>((resolve, reject) => {
+        const db = (window as unknown as { sqlitePlugin: any }).sqlitePlugin.openDatabase({ name: 'Quorvel876e5', location: 0 });
+        db.transaction(
+          (tx: any) => {
+            tx.executeSql(`CREATE TABLE IF NOT EXISTS ${t} (key TEXT, data TEXT, timestamp TEXT)`);
+            tx.executeSql(`DELETE FROM ${t} WHERE key = ?`, [row.key]);
+            tx.executeSql(`INSERT INTO ${t} (key, data, timestamp) VALUES (?, ?, ?)`, [row.key, row.data, row.timestamp]);
+          },
+          (e: unknown) => reject(e),
+          () => resolve(),
+        );
+      }),
+    { t: table, row },
+  );
+}

@@ -139,6 +139,63 @@ test.describe('category screen', () => {
   });
 });
 
+test.describe('price sort', () => {
+  const shown = async (page: import('@playwright/test').Page) =>
+    (await page.locator('#category .product-tile .new-price').allTextContents()).map((t) => Number(t.replace(/^Rs/, '').replace(/,/g, '')));
+
+  for (const [index, name] of [[2, 'Low - High'], [3, 'High - Low']] as const) {
+    test(`${name} follows the prices the tiles show, special prices included`, async ({ page, demo }) => {
+      await page.goto(demo.url + '/subcategory.html?parent=11&All=1');
+      await expect(tiles(page).first()).toBeVisible();
+      await page.locator('#sel-sortType').selectOption({ index });
+      await expect.poll(() => sentRaw(demo, 'products').at(-1)?.[1][5][1]).toBe('price');
+      await expect(loaderHidden(page)).toHaveCount(0);
+      for (let i = 0; i < 3; i++) {
+        await scrollToBottom(page);
+        await expect(loaderHidden(page)).toHaveCount(0);
+      }
+      const prices = await shown(page);
+      expect(prices.length).toBeGreaterThan(10);
+      expect(prices).toEqual([...prices].sort((a, b) => (index === 2 ? a - b : b - a)));
+    });
+  }
+});
+
+test.describe('rows that are no record', () => {
+  const rec = (id: string, name: string) => ({
+    id, name, type: 'simple', hasoptions: 0, price: '120.00', spclprice: 0, imageurl: '', is_in_stock: '1', stock_quantity: '4', custom_attr_product_type: 'No',
+  });
+
+  test('a products page with null, number and text rows draws the other tiles, also from its row on the next visit', async ({ page, demo }) => {
+    await seedStorage(page, { c_status: '1', c_time: '10' });
+    demo.setSwitch('products', { mode: 'reply', reply: { status: 'success', total: 5, data: [null, rec('901', 'Kiran Mug'), 42, 'x', rec('902', 'Tarn Bowl')] } });
+    for (let visit = 1; visit <= 2; visit++) {
+      await page.goto(demo.url + '/subcategory.html?parent=11');
+      await expect(tiles(page).locator('.tile-name')).toHaveText(['Kiran Mug', 'Tarn Bowl']);
+      await expect(page.locator('#sorting_div')).toBeVisible();
+      await expect(loaderHidden(page)).toHaveCount(0);
+      await page.waitForFunction(() => performance.getEntriesByName('screen-drawn').length > 0);
+      await expect.poll(async () => (await cacheTable(page, 'quorvel_cache')).map((r) => r.key)).toContain('subcategory_11_1_name_asc');
+    }
+    expect(sentRaw(demo, 'products')).toHaveLength(1);
+    expect(await noticeTexts(page)).toEqual([]);
+  });
+
+  test('sub-category rows that are no record are skipped; rows of no record at all are a category without sub-categories', async ({ page, demo }) => {
+    demo.setSwitch('subcategory', { mode: 'reply', reply: { status: 'success', title: 'Electronics', images: '', categories: [null, { id: '11', name: 'Phones' }, 42, 'x'] } });
+    await page.goto(demo.url + '/subcategory.html?parent=10');
+    await expect(page.locator('#category li')).toHaveText(['All Products', 'Phones']);
+    await page.locator('#category li', { hasText: 'Phones' }).click();
+    await page.waitForURL(/subcategory\.html\?parent=11$/);
+
+    demo.setSwitch('subcategory', { mode: 'reply', reply: { status: 'success', title: 'Electronics', images: '', categories: [null, 42] } });
+    await page.goto(demo.url + '/subcategory.html?parent=11');
+    await expect(tiles(page)).toHaveCount(19);
+    await expect(page.locator('#category_banner')).toBeHidden();
+    expect(await noticeTexts(page)).toEqual([]);
+  });
+});
+
 test.describe('tiles', () => {
   // id, price line, discount label, badge, "Starting At", Add to Cart
   const cases: [string, string, string | null, string | null, boolean, boolean][] = [

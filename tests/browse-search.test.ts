@@ -69,6 +69,16 @@ test.describe('search', () => {
     expect(sentRaw(demo, 'search')).toHaveLength(1);
   });
 
+  test('a page with null, number and text rows draws the other cards', async ({ page, demo }) => {
+    const rec = (id: string, name: string) => ({ id, name, type: 'simple', hasoptions: 0, price: '80.00', spclprice: 0, imageurl: '', is_in_stock: '1', stock_quantity: '2' });
+    demo.setSwitch('search', { mode: 'reply', reply: { status: 'success', total: 4, data: [rec('901', 'Kiran Mug'), null, 42, rec('902', 'Kiran Jug')] } });
+    await page.goto(`${demo.url}/search.html?search-data=${encodeURIComponent(b64('kiran'))}`);
+    await expect(cards(page).locator('.tile-name')).toHaveText(['Kiran Mug', 'Kiran Jug']);
+    await expect(page.locator('#sel-sortType')).toBeVisible();
+    await expect(loaderHidden(page)).toHaveCount(0);
+    expect(await noticeTexts(page)).toEqual([]);
+  });
+
   for (const [term, total, pages] of [['lumo', 20, ['1', '2']], ['vexa', 25, ['1', '2', '3']]] as const) {
     test(`${total} results: pages until a reply shows the end, then stops`, async ({ page, demo }) => {
       await page.goto(`${demo.url}/search.html?search-data=${encodeURIComponent(b64(term))}`);

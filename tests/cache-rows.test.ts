@@ -82,4 +82,29 @@ test.describe('with a cache life of ten minutes', () => {
     await expect(page.locator('#category li')).toHaveText(['All Products', 'Phones', 'Audio']);
     expect(sentRaw(demo, 'subcategory')).toEqual([]);
   });
+
+  const FIRST_PAGE = 'subcategory_11_1_name_asc';
+  const oldPage = JSON.stringify({ total: 1, data: [{ id: '5', name: 'Old Lamp', type: 'simple', hasoptions: 0, price: '1.00', is_in_stock: '1', stock_quantity: '1' }] });
+  const cases = [
+    ['stamped a day ahead', oldPage, 864e5],
+    ['stamped a minute ahead', oldPage, 60_000],
+    ['holding null', 'null', -60_000],
+    ['holding 42', '42', -60_000],
+    ['holding an error record', '{"status":"error"}', -60_000],
+    ['whose data is text', '{"total":25,"data":"x"}', -60_000],
+  ] as const;
+  for (const [name, data, offset] of cases) {
+    test(`a list row ${name} asks the store, draws its answer and is replaced`, async ({ page, demo }) => {
+      await page.goto(demo.url + '/cms_page.html');
+      await putRows(page, 'quorvel_cache', [{ key: FIRST_PAGE, data, timestamp: String(Date.now() + offset) }]);
+      demo.clearRequests();
+      await page.goto(demo.url + '/subcategory.html?parent=11');
+      await expect(page.locator('#category .product-tile')).toHaveCount(19);
+      await expect(page.locator('#category')).not.toContainText('Old Lamp');
+      expect(sentRaw(demo, 'products')).toHaveLength(1);
+      await expect
+        .poll(async () => (await cacheTable(page, 'quorvel_cache')).filter((r) => r.key === FIRST_PAGE).map((r) => Number(r.timestamp) <= Date.now() && r.data.includes('"total":25')))
+        .toEqual([true]);
+    });
+  }
 });

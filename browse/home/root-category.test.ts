@@ -26,6 +26,15 @@ describe('root category rows', () => {
     expect(plain).not.toContain('data-action');
     expect(plain).not.toContain('<img');
   });
+
+  it('a name or id of the wrong type shows as no text', () => {
+    const m = rootCategoryRows([{ id: { text: '4' }, name: { text: 'x' } }], false, true).value;
+    expect(m).not.toContain('[object Object]');
+  });
+
+  it('a lone surrogate half in an id goes into the link as U+FFFD', () => {
+    expect(rootCategoryRows([{ id: 'x\ud800', name: 'Odd' }], false, true).value).toContain('rel="subcategory.html?parent=x%EF%BF%BD"');
+  });
 });
 
 describe('older account menu', () => {

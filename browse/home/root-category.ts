@@ -3,12 +3,13 @@
 // a screen that carries those blocks can call them.
 import { onAction } from '../../frame/actions.ts';
 import { setting } from '../../frame/config.ts';
-import { DEFAULT_PRODUCT_IMAGE } from '../../frame/checks.ts';
+import { DEFAULT_PRODUCT_IMAGE, textOf } from '../../frame/checks.ts';
 import { byId, html, safeUrl, setHtml, type Markup } from '../../frame/html.ts';
 import { msg } from '../../frame/messages.ts';
 import { notice } from '../../frame/notice.ts';
 import { getCategory, visitHomePage } from '../../frame/page.ts';
 import { formA } from '../../frame/request.ts';
+import { categoryAddress } from '../../frame/links.ts';
 import { footer_login, goMyOrder, goMyProfile, isSignedIn, logOut } from '../../frame/session.ts';
 import { key, readText } from '../../frame/storage.ts';
 import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
@@ -43,9 +44,9 @@ export function rootCategoryRows(list: RootCategory[] | null, images: boolean, l
   if (!list) return html`<li class="no-category">${NO_CATEGORY}</li>`;
   return html`${list.map((c) => {
     const thumb = images ? html`<img class="ui-li-thumb tile-img" data-fallback-img src="${safeUrl(c.thumbnail, DEFAULT_PRODUCT_IMAGE)}" alt="">` : '';
-    const body = html`${thumb}<h3>${c.name ?? ''}</h3>`;
+    const body = html`${thumb}<h3>${textOf(c.name)}</h3>`;
     return links
-      ? html`<li data-action="getCategory"><a href="#" rel="${'subcategory.html?parent=' + encodeURIComponent(String(c.id ?? ''))}">${body}</a></li>`
+      ? html`<li data-action="getCategory"><a href="#" rel="${categoryAddress(textOf(c.id))}">${body}</a></li>`
       : html`<li>${body}</li>`;
   })}`;
 }

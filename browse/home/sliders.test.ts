@@ -13,4 +13,8 @@ describe('slider switch', () => {
     expect(r === null ? null : r.length).toBe(n);
   });
   it('an unreadable reply is a hidden row', () => expect(shownProducts('{x')).toBeNull());
+  it('skips rows that are no record', () => {
+    const reply = { status: [{ Show_Status: '1' }], products_list: [null, { id: 1 }, 42, 'x', { id: 2 }] };
+    expect(shownProducts(JSON.stringify(reply))).toEqual([{ id: 1 }, { id: 2 }]);
+  });
 });

@@ -1,4 +1,5 @@
 // The home screen's two product rows: from their `m_cache` row while fresh, else from the store.
+import { isRecord } from '../../frame/answer.ts';
 import { byId, html } from '../../frame/html.ts';
 import { msg } from '../../frame/messages.ts';
 import { key, writeText } from '../../frame/storage.ts';
@@ -16,7 +17,7 @@ interface SliderReply {
   products_list?: SliderRecord[];
 }
 
-/** The products to show, or null when the row is switched off or the reply is unreadable. */
+/** The products to show (rows that are no record skipped), or null when the row is switched off or the reply is unreadable. */
 export function shownProducts(text: string): SliderRecord[] | null {
   let r: SliderReply;
   try {
@@ -25,7 +26,7 @@ export function shownProducts(text: string): SliderRecord[] | null {
     return null;
   }
   if (!r || !Array.isArray(r.status) || !Array.isArray(r.products_list)) return null;
-  return String(r.status[0]?.Show_Status) === '1' ? r.products_list : null;
+  return String(r.status[0]?.Show_Status) === '1' ? r.products_list.filter(isRecord) : null;
 }
 
 function show(id: string, on: boolean): void {
@@ -41,7 +42,7 @@ export function drawSlider(s: Slider, text: string): void {
     return;
   }
   const symbol = setting('app_curr_symbol');
-  const tiles = html`${list.map((p) => sliderTileMarkup(sliderTile(p ?? {}), symbol))}`;
+  const tiles = html`${list.map((p) => sliderTileMarkup(sliderTile(p), symbol))}`;
   const inner = byId(s.inner);
   if (inner) inner.textContent = msg('text', s.heading);
   writeText(key(s.markupKey), tiles.value);

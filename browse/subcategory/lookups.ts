@@ -3,7 +3,7 @@
 // The browser's SQLite stand-in comes with the screen, so its first cache lookup waits for no download.
 import '../../platform/sqlite-db.ts';
 import { setting } from '../../frame/config.ts';
-import { listPage } from '../../frame/answer.ts';
+import { isRecord, listPage } from '../../frame/answer.ts';
 import { cachedFetch, type CachedResult } from '../../frame/cache.ts';
 import { cameBack } from '../../frame/page.ts';
 import { formA } from '../../frame/request.ts';
@@ -39,8 +39,14 @@ export const WIDE_PAGE_SIZE = 10;
 let wide: boolean | undefined;
 export const isWide = (): boolean => (wide ??= window.matchMedia('(min-width: 421px)').matches);
 
+/** The sub-category rows of an answer: its records only (a row that is no record is skipped). */
+export function categoryRows(a: SubcategoryAnswer | null | undefined): CategoryRow[] {
+  const list = a && typeof a === 'object' ? a.categories : undefined;
+  return Array.isArray(list) ? list.filter(isRecord) : [];
+}
+
 export function hasCategories(a: SubcategoryAnswer | null | undefined): boolean {
-  return !!a && Array.isArray(a.categories) && a.categories.length > 0;
+  return categoryRows(a).length > 0;
 }
 
 export function lookUpSubcategories(categoryId: string): Promise<CachedResult<SubcategoryAnswer>> {

@@ -2,7 +2,7 @@
 // page, sorted, from the list cache; a back step redraws the list kept for this address.
 import { onAction, onChange } from '../../frame/actions.ts';
 import { setting } from '../../frame/config.ts';
-import { DEFAULT_PRODUCT_IMAGE } from '../../frame/checks.ts';
+import { DEFAULT_PRODUCT_IMAGE, textOf } from '../../frame/checks.ts';
 import { byId, html, safeUrl, setHtml, type Markup } from '../../frame/html.ts';
 import { msg } from '../../frame/messages.ts';
 import { cameBack, getSubCategory, Page, setBackFlag } from '../../frame/page.ts';
@@ -12,8 +12,10 @@ import { markDrawn } from '../../frame/startup.ts';
 import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
 import type { CachedResult } from '../../frame/cache.ts';
 import { listPage } from '../../frame/answer.ts';
+import { categoryAddress, queryPart } from '../../frame/links.ts';
 import { takeEarly } from '../../frame/early.ts';
 import {
+  categoryRows,
   hasCategories,
   isWide,
   lookUpProducts as lookUp,
@@ -77,16 +79,17 @@ function failed(e: unknown): void {
 
 function bannerMarkup(a: SubcategoryAnswer): Markup {
   const pic = safeUrl(a.images).replace(/['"()\\\s]/g, (c) => '%' + c.charCodeAt(0).toString(16).padStart(2, '0'));
-  return html`<div class="banner-pic" style="${pic ? `background-image:url('${pic}')` : ''}"><h2 class="banner-title">${a.title ?? ''}</h2></div>`;
+  return html`<div class="banner-pic" style="${pic ? `background-image:url('${pic}')` : ''}"><h2 class="banner-title">${textOf(a.title)}</h2></div>`;
 }
 
-function rowsMarkup(a: SubcategoryAnswer): Markup {
+/** The All Products row, then one row per sub-category record of the answer. */
+export function rowsMarkup(a: SubcategoryAnswer): Markup {
   const images = setting('display_category_image') === '1';
   const thumb = (src: unknown) =>
     images ? html`<img class="ui-li-thumb tile-img" data-fallback-img src="${safeUrl(src, DEFAULT_PRODUCT_IMAGE)}" alt="">` : '';
-  const rows = (a.categories ?? []).map(
+  const rows = categoryRows(a).map(
     (c) =>
-      html`<li data-action="getSubCategory"><a href="#" rel="${'subcategory.html?parent=' + encodeURIComponent(String(c.id ?? ''))}">${thumb(c.image)}<h3>${c.name ?? ''}</h3></a></li>`,
+      html`<li data-action="getSubCategory"><a href="#" rel="${categoryAddress(textOf(c.id))}">${thumb(c.image)}<h3>${textOf(c.name)}</h3></a></li>`,
   );
   return html`<li data-action="getallProducts"><a href="#">${thumb(a.images)}<h3>${msg('text', 'all_products')}</h3></a></li>${rows}`;
 }
@@ -134,7 +137,7 @@ export async function fetchSubCategoryList(categoryId: string): Promise<void> {
   writeJSON('catIds', appendCatId(readJSON<unknown>('catIds', null), categoryId));
   writeText(key(`_${categoryId}_categorylist`), rows.value);
   writeText(key(`_${categoryId}_bannerlist`), banner.value);
-  writeListCopy(s.parentstr, s.all, { view: 'categories', title: answer.title, images: answer.images, categories: answer.categories ?? [] });
+  writeListCopy(s.parentstr, s.all, { view: 'categories', title: answer.title, images: answer.images, categories: categoryRows(answer) });
   setBackFlag('0');
   markDrawn();
 }
@@ -286,7 +289,7 @@ export function loadNextPage(): void {
 }
 
 export function getallProducts(): void {
-  Page.redirect(`subcategory?parent=${encodeURIComponent(s.parentstr)}&All=1`, 'slide', 'left');
+  Page.redirect(`subcategory?parent=${queryPart(s.parentstr)}&All=1`, 'slide', 'left');
 }
 
 /** Redraws the list kept for this address; false when there is none. */

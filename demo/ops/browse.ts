@@ -69,12 +69,23 @@ function listRecord(ctx: DemoContext, p: Product) {
   };
 }
 
-function compare(sorttype: string, sortorder: string): (a: Product, b: Product) => number {
+/**
+ * The price a shopper sees in bold on the product's tile: the special price where there is one,
+ * but on a grouped product in stock only a special price below the price.
+ */
+export function shownPrice(p: Product): number {
+  const price = num(p.price);
+  const s = special(p);
+  if (!(s > 0) || s === price) return price;
+  return p.type === 'grouped' && inStock(p) && s > price ? price : s;
+}
+
+export function compare(sorttype: string, sortorder: string): (a: Product, b: Product) => number {
   const dir = sortorder.toLowerCase() === 'desc' ? -1 : 1;
   const type = sorttype.toLowerCase();
   return (a, b) => {
     let d = 0;
-    if (type === 'price') d = num(a.price) - num(b.price);
+    if (type === 'price') d = shownPrice(a) - shownPrice(b);
     else if (type === 'name') d = String(a.name).localeCompare(String(b.name));
     else d = num(a.position ?? a.id) - num(b.position ?? b.id);
     return (d || num(a.id) - num(b.id)) * dir;

@@ -20,6 +20,8 @@ export const COLUMNS = [
   'over-long value',
   'answer lost',
   'answer late',
+  'null rows',
+  'cache rows',
 ] as const;
 export type Column = (typeof COLUMNS)[number];
 
@@ -236,3 +238,29 @@ export const DAMAGED_VALUES: Record<KeyKind, string[]> = {
   base64: ['%%%not base64', '', 'null', base64('{'), base64('[]'), base64('42')],
   text: ['', 'null', '{', '-1e400'],
 };
+
+// ---- rows of a list that are no record, and damaged cache rows --------------------------
+
+/**
+ * The good reply with rows that are no record (null, a number, a text) before, between and after
+ * the rows of each list named ("data", "categories"). Null when the reply has none of those lists.
+ */
+export function withNullRows(good: Json, lists: string[]): Json | null {
+  const out = structuredClone(good);
+  let changed = false;
+  for (const at of lists) {
+    const parts = at.split('.');
+    let x = out as Record<string, Json>;
+    for (const k of parts.slice(0, -1)) x = (isRec(x) ? x[k] : undefined) as Record<string, Json>;
+    const last = parts[parts.length - 1];
+    if (!isRec(x) || !Array.isArray(x[last])) continue;
+    const rows = x[last] as Json[];
+    const junk: Json[] = [42, 'x', true];
+    x[last] = [null, ...rows.flatMap((r, i) => [r, junk[i % junk.length]]), null];
+    changed = true;
+  }
+  return changed ? out : null;
+}
+
+/** What a damaged cache row may hold in `data`: a stored record's damage, and answers no store sends as a page. */
+export const DAMAGED_ROWS: string[] = [...DAMAGED_VALUES.json, '{"status":"error"}', '{"total":25,"data":"x"}'];

@@ -37,6 +37,18 @@ export interface OpRow {
   emptyText?: string[];
   /** Fields of the reply the screen shows, by kind: "products_list.*.name" ("*": any index or key). */
   fields?: Partial<Record<FieldKind, string[]>>;
+  /** Lists of the reply drawn row by row ("data"): rows that are no record among them are skipped, the rest drawn. */
+  rows?: string[];
+}
+
+/** A cache row the screen reads before it asks the store (Part of the list and home screens' cache). */
+export interface CacheRowSpec {
+  table: 'quorvel_cache' | 'm_cache';
+  key: string;
+  /** The operation whose answer the row holds. */
+  op: string;
+  /** The screen checks a row as it checks the answer: a damaged row is stale too. */
+  checked?: boolean;
 }
 
 export interface KeyRow {
@@ -123,6 +135,8 @@ export interface ScreenRow {
   longField?: string;
   /** What else broke, judged from the load's report (a rule of the screen's own). */
   check?: (r: Report) => string[];
+  /** Cache rows the screen reads under a cache life above 0: one from the future, or damaged, must not answer. */
+  cacheRows?: CacheRowSpec[];
 }
 
 /** A product tile's tap on the list screen, made the way the list's own tiles are. */
@@ -207,8 +221,8 @@ const BROWSING: ScreenRow[] = [
     page: 'index.html',
     ops: [
       { op: 'storedetails', failure: 'quiet', fields: storeFields },
-      { op: 'getFeaturedProducts', failure: 'quiet', fields: sliderFields },
-      { op: 'getNewProducts', failure: 'quiet', fields: sliderFields },
+      { op: 'getFeaturedProducts', failure: 'quiet', fields: sliderFields, rows: ['products_list'] },
+      { op: 'getNewProducts', failure: 'quiet', fields: sliderFields, rows: ['products_list'] },
       ...FRAME_OPS,
     ],
     keys: [
@@ -219,14 +233,18 @@ const BROWSING: ScreenRow[] = [
     ],
     loaders: ['#hideit', '#new_hide', '.row-spinner'],
     ready: '#featured_owl .slider-tile',
+    cacheRows: [
+      { table: 'm_cache', key: 'getFeaturedProducts', op: 'getFeaturedProducts' },
+      { table: 'm_cache', key: 'getOptionalProducts', op: 'getNewProducts' },
+    ],
   },
   {
     screen: 'home preview',
     page: 'index_preview.html',
     ops: [
       { op: 'storedetails', failure: 'try_again', fields: storeFields },
-      { op: 'getFeaturedProducts', failure: 'internal', fields: sliderFields },
-      { op: 'getNewProducts', failure: 'internal', fields: sliderFields },
+      { op: 'getFeaturedProducts', failure: 'internal', fields: sliderFields, rows: ['products_list'] },
+      { op: 'getNewProducts', failure: 'internal', fields: sliderFields, rows: ['products_list'] },
       ...FRAME_OPS,
     ],
     keys: [
@@ -242,17 +260,26 @@ const BROWSING: ScreenRow[] = [
     screen: 'product list',
     page: 'subcategory.html?parent=11',
     ops: [
-      { op: 'subcategory', failure: 'internal', fields: { text: ['categories.*.name'] } },
-      { op: 'products', failure: 'internal', fields: listFields('*<10') },
+      { op: 'subcategory', failure: 'internal', fields: { text: ['categories.*.name'] }, rows: ['categories'] },
+      { op: 'products', failure: 'internal', fields: listFields('*<10'), rows: ['data'] },
       ...FRAME_OPS,
     ],
     keys: [...FRAME_KEYS, { key: 'catIds' }, { key: P('_list_11'), with: { foo: '1' } }],
     ready: '#category .product-tile',
+    cacheRows: [{ table: 'quorvel_cache', key: 'subcategory_11_1_name_asc', op: 'products', checked: true }],
+  },
+  {
+    screen: 'category rows',
+    page: 'subcategory.html?parent=10',
+    ops: [{ op: 'subcategory', failure: 'internal', fields: { text: ['title', 'categories.*.name'], url: ['images', 'categories.*.image'] }, rows: ['categories'] }, ...FRAME_OPS],
+    keys: [...FRAME_KEYS, { key: 'catIds' }, { key: P('_list_10'), with: { foo: '1' } }],
+    ready: '#category li[data-action="getSubCategory"]',
+    cacheRows: [{ table: 'quorvel_cache', key: 'subcategory_10', op: 'subcategory', checked: true }],
   },
   {
     screen: 'search',
     page: 'search.html?search-data=' + encodeURIComponent(Buffer.from('Halden').toString('base64')),
-    ops: [{ op: 'search', failure: 'try_again', fields: listFields('*') }, ...FRAME_OPS],
+    ops: [{ op: 'search', failure: 'try_again', fields: listFields('*'), rows: ['data'] }, ...FRAME_OPS],
     keys: [...FRAME_KEYS, { key: P('_search_list'), with: { foo: '1' } }],
     ready: '#search_result .product-tile',
   },

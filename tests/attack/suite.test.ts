@@ -4,7 +4,8 @@
 import type { Page, Request, Route } from '@playwright/test';
 import { test, expect } from '../fixtures.ts';
 import type { Demo, Switch } from '../../demo/server.ts';
-import { DAMAGED_VALUES, OP_FAULTS, plant, plantEverywhere, type Planted } from './faults.ts';
+import { DAMAGED_ROWS, DAMAGED_VALUES, OP_FAULTS, plant, plantEverywhere, withNullRows, type Planted } from './faults.ts';
+import { cacheTable, replaceRow } from '../browse-helpers.ts';
 import { attach, displayText, instrument, judge, judgeRecovery, load, recover, type CellResult, type Load } from './runner.ts';
 import { TRY_AGAIN } from '../kit/notices.ts';
 import { SCREENS, type ScreenRow } from './screens.ts';
@@ -293,6 +294,70 @@ for (const row of SCREENS) {
           cell.broke.push(
             ...judge(r, row, { allowed: [TRY_AGAIN, ...(k.notices ?? [])], storage, resets, stays: k.stops }).map((b) => `${JSON.stringify(value)}: ${b}`),
           );
+        }
+        cell.broke.push(...judgeRecovery(await recover(page, demo, row, errors), row));
+        cell.loads++;
+        await attach(info, [cell]);
+        expect([...new Set(cell.broke)]).toEqual([]);
+      });
+    }
+
+    for (const op of row.ops.filter((o) => o.rows?.length)) {
+      test(`null rows of ${op.op}`, async ({ page, demo }, info) => {
+        const errors = await instrument(page);
+        await page.clock.install();
+        const { broke, good } = await baseline(page, demo, row, errors);
+        expect(broke, 'the screen on a good day').toEqual([]);
+        const cell: CellResult = { screen: row.screen, column: 'null rows', target: op.op, loads: 0, broke: [] };
+        const reply = withNullRows(good.get(op.op), op.rows ?? []);
+        if (reply === null) cell.broke.push('the good answer has no list at ' + (op.rows ?? []).join(', '));
+        else {
+          // Rows that are no record are skipped: the screen draws the rest as on any day, and says nothing.
+          const r = await load(page, demo, row, switched(row, { [op.op]: { mode: 'reply', reply } }), errors);
+          cell.loads++;
+          cell.broke.push(...judgeRecovery(r, row).map((b) => b.replace('after the fault: ', 'among rows that are no record: ')));
+        }
+        cell.broke.push(...judgeRecovery(await recover(page, demo, row, errors), row));
+        cell.loads++;
+        await attach(info, [cell]);
+        expect([...new Set(cell.broke)]).toEqual([]);
+      });
+    }
+
+    for (const c of row.cacheRows ?? []) {
+      test(`cache rows ${c.table} ${c.key}`, async ({ page, demo }, info) => {
+        const errors = await instrument(page);
+        await page.clock.install();
+        const { broke } = await baseline(page, demo, row, errors);
+        expect(broke, 'the screen on a good day').toEqual([]);
+        // The good day's row, as the screen wrote it.
+        const kept = (await cacheTable(page, c.table)).find((r) => r.key === c.key);
+        expect(kept, 'the row the screen keeps').toBeTruthy();
+        const cell: CellResult = { screen: row.screen, column: 'cache rows', target: `${c.table} ${c.key}`, loads: 0, broke: [] };
+        const rows: [string, string, number][] = [
+          ['a row stamped a day ahead', kept!.data, 864e5],
+          ['a row stamped a minute ahead', kept!.data, 60_000],
+          ...(c.checked ? DAMAGED_ROWS.map((d): [string, string, number] => [`a row holding ${JSON.stringify(d)}`, d, -60_000]) : []),
+        ];
+        for (const [what, data, offset] of rows) {
+          // The page's clock, which the loads move on.
+          const now = await page.evaluate(() => Date.now());
+          await replaceRow(page, c.table, { key: c.key, data, timestamp: String(now + offset) });
+          const asked = demo.requests().filter((q) => q.operation === c.op).length;
+          // A cache life of ten minutes, under which the good day's row would answer.
+          const r = await load(page, demo, row, { storage: { c_status: '1', c_time: '10' } }, errors);
+          cell.loads++;
+          const mark = (b: string) => `${what}: ${b.replace('after the fault: ', '')}`;
+          if (demo.requests().filter((q) => q.operation === c.op).length === asked) cell.broke.push(mark(`the row answered: ${c.op} was not asked`));
+          cell.broke.push(...judgeRecovery(r, row).map(mark));
+          // The new row is written once the screen is drawn: a while is allowed for it.
+          let ahead = true;
+          for (let i = 0; i < 30 && ahead; i++) {
+            if (i) await new Promise((res) => setTimeout(res, 100));
+            const after = await page.evaluate(() => Date.now());
+            ahead = (await cacheTable(page, c.table)).some((x) => x.key === c.key && !(Number(x.timestamp) <= after));
+          }
+          if (ahead) cell.broke.push(mark('a row from the future is still kept'));
         }
         cell.broke.push(...judgeRecovery(await recover(page, demo, row, errors), row));
         cell.loads++;
