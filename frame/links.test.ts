@@ -6,11 +6,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 const opened: string[] = [];
 vi.mock('./page.ts', async (orig) => {
   const real = await orig<typeof import('./page.ts')>();
-  return { ...real, Page: { ...real.Page, redirect: (page: string) => void opened.push(page) } };
+  // The page module's own calls go through its own object, so that one is stubbed in place.
+  real.Page.redirect = (page: string) => void opened.push(page);
+  return real;
 });
 const { categoryAddress } = await import('./links.ts');
 const { new_sub_cat } = await import('./side-menu.ts');
 const { Widget } = await import('./widget.ts');
+const { redirectToproductdetail } = await import('./page.ts');
 
 const LONE = 'x\ud800';
 const REPLACED = 'subcategory.html?parent=x%EF%BF%BD';
@@ -42,5 +45,10 @@ describe('taps that open a category', () => {
     localStorage.setItem('L_categories', JSON.stringify([{ id: 1, name: 'Top', children: [{ id: LONE, name: 'Odd' }] }]));
     Widget.updateSliderMenu(LONE, 1);
     expect(opened).toEqual([REPLACED]);
+  });
+
+  it('a product of such an id', () => {
+    redirectToproductdetail(LONE);
+    expect(opened).toEqual(['product_details.html?id=x%EF%BF%BD']);
   });
 });

@@ -1,5 +1,6 @@
 // Screens, page parameters and the back flag.
 import { Base64 } from './base64.ts';
+import { queryPart } from './links.ts';
 import { msg } from './messages.ts';
 import { notice } from './notice.ts';
 import { key, readText, writeText } from './storage.ts';
@@ -234,5 +235,5 @@ export function visitPayPage(): void {
 export const visitWendrixPage = () => plain('wendrix.html');
 
 export function redirectToproductdetail(product_id: string | number): void {
-  Page.redirect('product_details.html?id=' + encodeURIComponent(String(product_id)), 'slide', 'down');
+  Page.redirect('product_details.html?id=' + queryPart(product_id), 'slide', 'down');
 }

@@ -3,6 +3,7 @@ import { onAction, onChange } from '../../frame/actions.ts';
 import { DEFAULT_PRODUCT_IMAGE } from '../../frame/checks.ts';
 import { app_curr_symbol } from '../../frame/config.ts';
 import { $$, byId, html, raw, safeUrl, setHtml, type Markup } from '../../frame/html.ts';
+import { queryPart } from '../../frame/links.ts';
 import { msg } from '../../frame/messages.ts';
 import { notice } from '../../frame/notice.ts';
 import { targetUrl, visitHomePage } from '../../frame/page.ts';
@@ -226,7 +227,7 @@ export function proceed(): void {
 
 /** Offered for the shell: opens a product screen by id. */
 export function redirectToProduct(productid: string | number): void {
-  location.href = targetUrl('product_details.html?id=' + encodeURIComponent(String(productid) + 'stock_status1'));
+  location.href = targetUrl('product_details.html?id=' + queryPart(String(productid) + 'stock_status1'));
 }
 
 /** Offered for the shell: toggles an element between hidden and shown. */

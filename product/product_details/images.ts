@@ -1,5 +1,6 @@
 // The tap on a product picture that opens the image viewer.
 import { targetUrl } from '../../frame/page.ts';
+import { queryPart } from '../../frame/links.ts';
 import { key, writeText } from '../../frame/storage.ts';
 import { S } from './state.ts';
 
@@ -7,5 +8,5 @@ import { S } from './state.ts';
 export function display_img_preview(img: HTMLElement): void {
   const src = img instanceof HTMLImageElement ? img.src : img.getAttribute('src') ?? '';
   writeText(key('_Preview_Image'), src);
-  location.href = targetUrl('product_img_view.html?id=' + encodeURIComponent(S.pId));
+  location.href = targetUrl('product_img_view.html?id=' + queryPart(S.pId));
 }
