@@ -104,7 +104,7 @@ test.describe('order list', () => {
   });
 });
 
-test.describe('order list: what the store's answer says', () => {
+test.describe("order list: what the store's answer says", () => {
   for (const [name, reply] of [
     ['an empty record', {}],
     ['a null total and null orders', { total: null, data: null }],
