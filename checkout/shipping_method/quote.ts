@@ -26,11 +26,11 @@ const isEmptyList = (v: unknown) => Array.isArray(v) && v.length === 0;
 /**
  * A line's custom options as a list with nothing in it is how a store's JSON often gives an empty
  * map: it is the cart's empty record, and is kept as one, so the cart reads as whole. Any other
- * entry is left as it is. False when the mended list could not be stored.
+ * entry is left as it is.
  */
-export function mendCustomOptions(list: unknown[] | null = readList(CUSTOM_OPTIONS)): boolean {
-  if (!list?.some(isEmptyList)) return true;
-  return writeText(key(CUSTOM_OPTIONS), JSON.stringify(list.map((o) => (isEmptyList(o) ? {} : o))));
+function mendCustomOptions(): void {
+  const list = readList(CUSTOM_OPTIONS);
+  if (list?.some(isEmptyList)) writeText(key(CUSTOM_OPTIONS), JSON.stringify(list.map((o) => (isEmptyList(o) ? {} : o))));
 }
 
 /** The product input from the cart lists; null when they do not give whole lines (or none): no cart to quote or order. */
