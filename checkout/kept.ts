@@ -1,5 +1,6 @@
 // What the order road does when the phone does not keep one of its records, or when the cart
 // gives no whole lines: the step stops, the shopper is told why, and nothing goes on stale.
+import { readWholeCart } from '../frame/cart-model.ts';
 import { msg } from '../frame/messages.ts';
 import { notice } from '../frame/notice.ts';
 import { redirectTopage } from '../frame/page.ts';
@@ -18,7 +19,11 @@ export function kept(...outcomes: WriteOutcome[]): boolean {
   return false;
 }
 
-/** No cart to quote or order: the shopper is told, then taken back to the cart. */
+/**
+ * No cart to quote or order. An empty cart is told so, then the shopper goes home to fill one;
+ * a damaged one is told it could not be read, then the shopper is taken back to the cart.
+ */
 export function cartUnreadable(): void {
-  notice(msg('alert', 'cart_unreadable'), () => redirectTopage('cart'));
+  if (readWholeCart() === 'empty') notice(msg('text', 'cart_empty_text'), () => redirectTopage('index'));
+  else notice(msg('alert', 'cart_unreadable'), () => redirectTopage('cart'));
 }

@@ -165,7 +165,8 @@ test.describe('an order placed by the checkout road', () => {
     await page.goto(demo.url + '/cart.html');
     await page.click('#buyNow2');
     await page.waitForURL(/buy_now\.html/);
-    await expect(page.locator('#states')).toHaveValue('555');
+    // The profile names the state: the form keeps the name and sends it as the store gave it.
+    await expect(page.locator('#state')).toHaveValue('Maharashtra');
     await page.click('#submitform');
     await page.waitForURL(/shipping_method\.html$/);
     await page.selectOption('#shipping_method', 'flatrate_flatrate');

@@ -104,6 +104,42 @@ test.describe('order list', () => {
   });
 });
 
+test.describe("order list: what the store's answer says", () => {
+  for (const [name, reply] of [
+    ['an empty record', {}],
+    ['a null total and null orders', { total: null, data: null }],
+    ['an empty total', { total: '', data: [] }],
+  ] as const) {
+    test(`${name} is a customer without orders, not a failure`, async ({ page, demo }) => {
+      demo.setSwitch('myorders', { mode: 'reply', reply });
+      await openOrders(page, demo, KIRAN);
+      await expect(page.locator('#myorder_msg')).toHaveText('You have no Orders');
+      await expect.poll(() => loaderShown(page)).toBe(false);
+      await page.mouse.wheel(0, 1000);
+      await page.waitForTimeout(300);
+      expect(pagesAsked(demo)).toEqual(['1']);
+      expect(await notices(page)).toEqual([]);
+    });
+  }
+
+  test('a total without its list adds no row and says nothing of "no orders"', async ({ page, demo }) => {
+    demo.setSwitch('myorders', { mode: 'reply', reply: { total: 25 } });
+    await openOrders(page, demo, KIRAN);
+    await expect.poll(() => pagesAsked(demo)).toEqual(['1']);
+    await expect.poll(() => loaderShown(page)).toBe(false);
+    await expect(rows(page)).toHaveCount(0);
+    await expect(page.locator('#myorder_msg')).not.toContainText('You have no Orders');
+    expect(await notices(page)).toEqual([]);
+  });
+
+  test('an answer that is no record is a failure, never "no orders"', async ({ page, demo }) => {
+    demo.setSwitch('myorders', { mode: 'reply', reply: 'success' });
+    await openOrders(page, demo, KIRAN);
+    await expect(page.locator('#myorder_msg')).toHaveText('There was a temporary error please try again later.');
+    await expect.poll(async () => (await notices(page)).map((n) => n.message)).toEqual(['There was a temporary error please try again later.']);
+  });
+});
+
 test.describe('order list on a phone', () => {
   test.use({ demoSettings: { platform: 'android' } });
 

@@ -189,13 +189,14 @@ test.describe('address form: guest', () => {
 test.describe('address form: member', () => {
   test('both default addresses fill the form; the saved shipping address comes back with its own block', async ({ page, demo }) => {
     await open(page, demo, sessionKeys(10, 'meera.iyer@example.com'));
-    await expect(page.locator('#states')).toHaveValue('553');
+    // The store names the saved states: the text fields keep the names, the lists show "Select".
+    await expect(page.locator('#state')).toHaveValue('Karnataka');
+    await expect(page.locator('#states')).toHaveValue('Select');
     await expect(page.locator('.email_block')).toBeHidden();
     await expect(page.locator('#name')).toHaveValue('Meera');
-    await expect(page.locator('#state')).toHaveValue('553');
     await expect(page.locator('#email')).toHaveValue('meera.iyer@example.com');
-    await expect(page.locator('#Sstate')).toHaveValue('556');
-    await expect(page.locator('#Sstates')).toHaveValue('556');
+    await expect(page.locator('#Sstate')).toHaveValue('Tamil Nadu');
+    await expect(page.locator('#Sstates')).toHaveValue('Select');
     expect(sent(demo, 'myprofile')).toEqual([['myprofile', [['customerid', '10']]]]);
     // "Same" copies the billing address over the shipping fields; "different" brings back the saved ones.
     await page.click('#same');
@@ -205,20 +206,40 @@ test.describe('address form: member', () => {
     await expect(page.locator('#recLName')).toHaveValue('Iyer');
     // The first name and the state keep the copied billing values, and the list shows that state.
     await expect(page.locator('#recName')).toHaveValue('Meera');
-    await expect(page.locator('#Sstate')).toHaveValue('553');
-    await expect(page.locator('#Sstates')).toHaveValue('553');
+    await expect(page.locator('#Sstate')).toHaveValue('Karnataka');
+    await expect(page.locator('#Sstates')).toHaveValue('Select');
     await page.fill('#recName', 'Ravi');
     await page.selectOption('#Sstates', '556');
     await page.click('#submitform');
     await page.waitForURL(/shipping_method\.html$/);
     const rec = base64Json((await stored(page, '_address')) as string) as { billing: Record<string, string>; shipping: Record<string, string> };
-    expect(rec.billing).toMatchObject({ firstname: 'Meera', email: 'meera.iyer@example.com', region: '553', street: '221 Residency Road' });
+    expect(rec.billing).toMatchObject({ firstname: 'Meera', email: 'meera.iyer@example.com', region: 'Karnataka', street: '221 Residency Road' });
     expect(rec.shipping).toMatchObject({ firstname: 'Ravi', city: 'Chennai', region: '556', postcode: '600001' });
+  });
+
+  test('a saved state the store named is submitted as the store gave it, and the store receives it', async ({ page, demo }) => {
+    await open(page, demo, sessionKeys(10, 'meera.iyer@example.com'));
+    await expect(page.locator('#state')).toHaveValue('Karnataka');
+    await expect(page.locator('#Sstate')).toHaveValue('Tamil Nadu');
+    await expect(page.locator('#states option')).not.toHaveCount(1);
+    // The list's fill leaves the saved text alone: "Select" shows, the name stays the state sent.
+    await expect(page.locator('#states option:checked')).toHaveText('Select');
+    await page.click('#dame');
+    await page.click('#submitform');
+    await page.waitForURL(/shipping_method\.html$/);
+    const rec = base64Json((await stored(page, '_address')) as string) as { billing: Record<string, string>; shipping: Record<string, string> };
+    expect([rec.billing.region, rec.shipping.region]).toEqual(['Karnataka', 'Tamil Nadu']);
+    await expect.poll(() => sent(demo, 'preparequote').length).toBeGreaterThan(0);
+    for (const [, params] of sent(demo, 'preparequote')) {
+      const address = base64Json(Object.fromEntries(params).address) as { billing: Record<string, string>; shipping: Record<string, string> };
+      expect([address.billing.region, address.shipping.region]).toEqual(['Karnataka', 'Tamil Nadu']);
+    }
   });
 
   test('a billing address alone: its last name trimmed, the shipping block empty for a different address', async ({ page, demo }) => {
     await open(page, demo, sessionKeys(11, 'kiran.das@example.com'));
-    await expect(page.locator('#states')).toHaveValue('558');
+    await expect(page.locator('#state')).toHaveValue('West Bengal');
+    await expect(page.locator('#states')).toHaveValue('Select');
     await expect(page.locator('#blname')).toHaveValue('Das');
     await expect(page.locator('#Scountry')).toHaveValue('IN');
     await page.click('#dame');
@@ -227,7 +248,8 @@ test.describe('address form: member', () => {
 
   test('a shipping address alone: billing keeps the default country, shipping its own with a null last name', async ({ page, demo }) => {
     await open(page, demo, sessionKeys(12, 'lena.dorji@example.com'));
-    await expect(page.locator('#Sstates')).toHaveValue('901');
+    await expect(page.locator('#Sstate')).toHaveValue('Thimphu');
+    await expect(page.locator('#Sstates')).toHaveValue('Select');
     await expect(page.locator('#country')).toHaveValue('IN');
     await expect(page.locator('#name')).toHaveValue('');
     await expect(page.locator('#recLName')).toHaveValue('');
@@ -235,7 +257,8 @@ test.describe('address form: member', () => {
 
   test('a profile without an e-mail shows the e-mail field, which must then be filled', async ({ page, demo }) => {
     await open(page, demo, sessionKeys(14, ''));
-    await expect(page.locator('#states')).toHaveValue('554');
+    await expect(page.locator('#state')).toHaveValue('Kerala');
+    await expect(page.locator('#states')).toHaveValue('Select');
     await expect(page.locator('.email_block')).toBeVisible();
     await page.click('#submitform');
     await expectNotice(page, "Email Address can't be left blank.");

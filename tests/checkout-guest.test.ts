@@ -23,6 +23,37 @@ test.describe('guest choice', () => {
     await expect(page.locator('#checkout_guest')).toHaveCount(0);
   });
 
+  for (const [name, reply] of [
+    ['an empty record', {}],
+    ['a null rule', { checkout: null }],
+    ['an empty rule', { checkout: '' }],
+  ] as const) {
+    test(`${name} is a store that takes no guests: two choices under "Register Or Login"`, async ({ page, demo }) => {
+      demo.setSwitch('checkout', { mode: 'reply', reply });
+      await page.goto(demo.url + '/guestcheckout.html');
+      await expect(page.locator('#guest_checkoutbox h3')).toHaveText('Register Or Login');
+      expect((await labels(page)).map((t) => t.trim())).toEqual(['Create An Account', 'Sign In']);
+      await expect(page.locator('#guest_checkoutbox')).not.toContainText('There was a temporary error');
+      // The choice still leads on.
+      await page.check('#checkout_login');
+      await page.click('#continue_button');
+      await page.waitForURL(/\/login\.html$/);
+      expect(await stored(page, '_nextpage')).toBe('buy_now.html');
+    });
+  }
+
+  for (const [name, sw] of [
+    ['an answer that is no record', { mode: 'reply', reply: 'success' }],
+    ['an answer that is not JSON', { mode: 'raw', body: '<html><body>502</body></html>' }],
+  ] as const) {
+    test(`${name} is a failure, never "no guests"`, async ({ page, demo }) => {
+      demo.setSwitch('checkout', sw);
+      await page.goto(demo.url + '/guestcheckout.html');
+      await expect(page.locator('#guest_checkoutbox')).toHaveText('There was a temporary error please try again later.');
+      await expect(page.locator('#guest_checkoutbox h3')).toHaveCount(0);
+    });
+  }
+
   test('Continue without a choice: the notice, nothing stored', async ({ page, demo }) => {
     await seedStorage(page, { [k('_nextpage')]: 'buy_now.html?amount=25.00' });
     await page.goto(demo.url + '/guestcheckout.html');

@@ -174,7 +174,8 @@ test.describe('the checkout road', () => {
     await page.goto(demo.url + '/cart.html');
     await page.click('#buyNow2');
     await page.waitForURL(/buy_now\.html\?amount=34\.99$/);
-    await expect(page.locator('#states')).toHaveValue('553');
+    // The profile names the state: the form sends it as the store gave it.
+    await expect(page.locator('#state')).toHaveValue('Karnataka');
     await page.click('#submitform');
     await throughShippingAndPayment(page, 'cashondelivery');
     await page.waitForURL(/invoice\.html$/);
@@ -187,7 +188,7 @@ test.describe('the checkout road', () => {
         company: '',
         street: '221 Residency Road',
         city: 'Bengaluru',
-        region: '553',
+        region: 'Karnataka',
         country: 'IN',
         postcode: '560025',
         phone: '9876500010',
@@ -200,7 +201,7 @@ test.describe('the checkout road', () => {
         company: '',
         street: '221 Residency Road',
         city: 'Bengaluru',
-        region: '553',
+        region: 'Karnataka',
         country: 'IN',
         postcode: '560025',
         phone: '9876500010',
@@ -226,8 +227,9 @@ test.describe('the checkout road', () => {
     await page.goto(demo.url + '/cart.html');
     await page.click('#buyNow2');
     await page.waitForURL(/buy_now\.html\?amount=34\.99$/);
-    await expect(page.locator('#states')).toHaveValue('553');
-    await expect(page.locator('#Sstates')).toHaveValue('901');
+    // The profile names both states: the form sends them as the store gave them.
+    await expect(page.locator('#state')).toHaveValue('Karnataka');
+    await expect(page.locator('#Sstate')).toHaveValue('Thimphu');
     await page.check('#dame');
     await expect(page.locator('#recMobile')).toHaveValue(shipping.phone);
     await page.click('#submitform');
@@ -235,7 +237,7 @@ test.describe('the checkout road', () => {
     await page.waitForURL(/invoice\.html$/);
 
     const address = (await stored(page, '_address')) as string;
-    expect(base64Json(address)).toEqual(TWO_ADDRESSES);
+    expect(base64Json(address)).toEqual({ billing: { ...billing, region: 'Karnataka' }, shipping: { ...shipping, region: 'Thimphu' } });
     // Every quote, the address save and the order carry the record as stored.
     const asked = sent(demo, 'preparequote', 'setaddress', 'placeorder');
     expect([...new Set(asked.map(([op]) => op))]).toEqual(['preparequote', 'setaddress', 'placeorder']);
@@ -257,7 +259,7 @@ test.describe('the checkout road', () => {
       orderid,
       name: 'Sunita Rao',
       city: 'Thimphu',
-      state: '901',
+      state: 'Thimphu',
       address: 'Norzin Lam 8',
       amount: total,
       email: billing.email,
@@ -274,7 +276,7 @@ test.describe('the checkout road', () => {
       ['Name', 'Sunita Rao'],
       ['Shipping Address', 'Norzin Lam 8'],
       ['City', 'Thimphu'],
-      ['State', '901'],
+      ['State', 'Thimphu'],
       ['Zipcode', '11001'],
       ['Amount Payable', 'Rs' + total],
       ['Contact Number', '17712345'],

@@ -21,6 +21,12 @@ const FAILURES: [string, Switch][] = [
   ['every member null', { mode: 'reply', reply: { total: null, data: null, checkout: null, CustomerInfo: null, BillingAddress: null, ShippingAddress: null } }],
 ];
 
+/**
+ * Records that leave out what the order list and the guest choice read, or hold it null: the
+ * store's own "no orders" and "no guests" for those two screens, failures for the others.
+ */
+const RECORDS_OF_NONE = ["the store's error record", 'the empty record', 'every member null'];
+
 /** Opens a page with the operation failing as `sw` says; a request left hanging runs out on the page's clock. */
 async function openFailing(page: Page, demo: Demo, url: string, op: string, sw: Switch): Promise<void> {
   await page.clock.install();
@@ -34,7 +40,7 @@ const signedIn = (page: Page, id: number, email: string) => seedStorage(page, { 
 
 test.describe('failures are not empty states', () => {
   for (const [name, sw] of FAILURES) {
-    test(`order list, ${name}: try_again on the screen and as a notice, never "no orders"`, async ({ page, demo }) => {
+    if (!RECORDS_OF_NONE.includes(name)) test(`order list, ${name}: try_again on the screen and as a notice, never "no orders"`, async ({ page, demo }) => {
       await signedIn(page, 30, 'kiran@example.com');
       await openFailing(page, demo, '/myorder.html', 'myorders', sw);
       await expect(page.locator('#myorder_msg')).toHaveText(TRY_AGAIN);
@@ -53,7 +59,7 @@ test.describe('failures are not empty states', () => {
       await expect(page.locator('#profile_tabs button')).toHaveText(['My Orders', 'Sign Out']);
     });
 
-    test(`guest choice, ${name}: the box says try_again, no narrowed choice`, async ({ page, demo }) => {
+    if (!RECORDS_OF_NONE.includes(name)) test(`guest choice, ${name}: the box says try_again, no narrowed choice`, async ({ page, demo }) => {
       await openFailing(page, demo, '/guestcheckout.html', 'checkout', sw);
       await expect(page.locator('#guest_checkoutbox')).toHaveText(TRY_AGAIN);
       await expect(page.locator('#guest_checkoutbox input')).toHaveCount(0);
@@ -72,6 +78,19 @@ test.describe('failures are not empty states', () => {
       await openFailing(page, demo, `/search.html?search-data=${encodeURIComponent(Buffer.from('tea').toString('base64'))}`, 'search', sw);
       await expect.poll(() => noticeTexts(page)).toEqual([TRY_AGAIN]);
       await expect(page.locator('#search_result')).not.toContainText('No such product found');
+      await expect.poll(() => loaderShown(page)).toBe(false);
+    });
+  }
+
+  for (const [name, sw] of FAILURES.filter(([n]) => RECORDS_OF_NONE.includes(n))) {
+    test(`${name}: no orders in the order list, no guests in the guest choice`, async ({ page, demo }) => {
+      await signedIn(page, 30, 'kiran@example.com');
+      await openFailing(page, demo, '/myorder.html', 'myorders', sw);
+      await expect(page.locator('#myorder_msg')).toHaveText('You have no Orders');
+      await openFailing(page, demo, '/guestcheckout.html', 'checkout', sw);
+      await expect(page.locator('#guest_checkoutbox h3')).toHaveText('Register Or Login');
+      await expect(page.locator('#guest_checkoutbox input')).toHaveCount(2);
+      expect(await noticeTexts(page)).toEqual([]);
       await expect.poll(() => loaderShown(page)).toBe(false);
     });
   }

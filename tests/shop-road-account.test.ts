@@ -107,10 +107,9 @@ test.describe('the account road in the demo shop', () => {
     await page.locator('#bill_edit').click();
     await page.waitForURL(/editprofile\.html\?url=billingaddress/);
     await expect(page.locator('#name')).toHaveValue('Asha');
-    // The state the store named is chosen in the list, by its id.
-    await expect(page.locator('#states')).toHaveValue('553');
-    await expect(page.locator('#states option:checked')).toHaveText('Karnataka');
-    await expect(page.locator('#state')).toHaveValue('553');
+    // The state the store named stays the state the form sends; the list, by ids, shows "Select".
+    await expect(page.locator('#state')).toHaveValue('Karnataka');
+    await expect(page.locator('#states option:checked')).toHaveText('Select');
     await look(page, pictureFaults, 'account-5-edit-billing');
     await page.locator('#address').fill('14 MG Road, 2nd Floor');
     await page.getByRole('button', { name: 'Update' }).click();
@@ -133,7 +132,7 @@ test.describe('the account road in the demo shop', () => {
     await expect(page.locator('#bill_place')).toHaveText('Bengaluru 560001, Karnataka, IN');
     await expectNamedRegions(page);
     await look(page, pictureFaults, 'account-6b-address-cards');
-    // The editor sent the id, and the store keeps the name beside it.
+    // The editor sent the name as the store gave it, and the store keeps its id beside it.
     const kept = demo.db.prepare('SELECT billing_address AS b, shipping_address AS s FROM customers WHERE email = ?').get('demo@example.com') as { b: string; s: string };
     expect([JSON.parse(kept.b), JSON.parse(kept.s)].map((a) => [a.region, a.region_id])).toEqual([
       ['Karnataka', '553'],

@@ -295,8 +295,9 @@ test.describe('the shopper road in the demo shop', () => {
     // A member goes straight to the address form, filled from the profile.
     await page.waitForURL(/buy_now\.html/);
     await expect(page.locator('#name')).toHaveValue('Asha');
-    await expect(page.locator('#states')).toHaveValue('553');
-    await expect(page.locator('#states option:checked')).toHaveText('Karnataka');
+    // The store names the saved state: the form sends it as named, the list shows "Select".
+    await expect(page.locator('#state')).toHaveValue('Karnataka');
+    await expect(page.locator('#states option:checked')).toHaveText('Select');
     await expect(page.locator('.email_block')).toBeHidden();
     await look(page, pictureFaults, 'checkout-member-address');
     await page.locator('#submitform').click();

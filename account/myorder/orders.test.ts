@@ -37,12 +37,21 @@ describe('a myorders reply', () => {
   it.each([
     [{ total: 25, data: [{ order_id: 1 }] }, 25, 1],
     [{ total: '25', data: [{ order_id: 1 }, 'junk', null] }, 25, 1],
+    // A page without its list adds no row.
+    [{ total: 25 }, 25, 0],
+    [{ total: 25, data: null }, 25, 0],
     // The store's own "no orders", in the forms it may take.
     [{ total: 0, data: [] }, 0, 0],
     [{ total: '0' }, 0, 0],
     [{ total: '', data: [] }, 0, 0],
     [{ total: null, data: [] }, 0, 0],
     [{ data: [] }, 0, 0],
+    [{}, 0, 0],
+    [{ total: null, data: null }, 0, 0],
+    [{ status: 'error', message: 'Customer not found' }, 0, 0],
+    // Records beside a total of none are kept, though the list shows "no orders".
+    [{ total: 0, data: [{ order_id: 1 }] }, 0, 1],
+    [{ data: [{ order_id: 1 }, { order_id: 2 }] }, 0, 2],
   ])('%j: total %d, %d records', (reply, total, count) => {
     const page = readOrdersPage(reply);
     expect([page?.total, page?.data.length]).toEqual([total, count]);
@@ -51,16 +60,13 @@ describe('a myorders reply', () => {
   // None of these may read as "no orders": each is a failure.
   it.each([
     ['no record', 'not a record'],
-    ['an error record', { status: 'error', message: 'Customer not found' }],
-    ['the empty record', {}],
-    ['both members null', { total: null, data: null }],
-    ['a total of none beside orders', { total: 0, data: [{ order_id: 1 }] }],
-    ['orders without a total', { data: [{ order_id: 1 }, { order_id: 2 }] }],
-    ['a total without its list', { total: 25 }],
+    ['no reply at all', null],
+    ['a list', []],
     ['a total that is no count', { total: 'x25', data: [] }],
     ['a negative total', { total: -3, data: [] }],
     ['a total in a list', { total: [25], data: [{ order_id: 1 }] }],
     ['orders as a record', { total: 25, data: { 0: { order_id: 1 } } }],
+    ['orders as a text', { total: 0, data: 'none' }],
   ])('%s is no answer', (_name, reply) => {
     expect(readOrdersPage(reply)).toBeNull();
   });

@@ -20,20 +20,17 @@ export interface OrdersPage {
 }
 
 /**
- * A `myorders` reply. A total that is 0, empty, null or missing means no orders, when the reply
- * says so: a record with a total or a list of none. Null when the reply is no such answer: no
- * record, one that sets neither member, a total that is no count, `data` that is no list, or a
- * total of none beside orders (or of some without their list).
+ * A `myorders` reply. A record whose total is 0, empty, null or missing is the store's "no
+ * orders" (its `data` is kept all the same, as the detail and the reorder look orders up there);
+ * a `data` that is null or missing is a page without rows. Null when the reply is no such answer:
+ * no record, a total that is no count, or a `data` that is no list.
  */
 export function readOrdersPage(reply: unknown): OrdersPage | null {
   if (!isRec(reply)) return null;
   const { total, data } = reply;
-  if (isUnset(total) && isUnset(data)) return null;
   const n = isUnset(total) ? 0 : countOf(total);
   if (n === null || !(Array.isArray(data) || data === undefined || data === null)) return null;
-  const orders = Array.isArray(data) ? data.filter(isRec) : [];
-  if (n === 0) return data && (data as unknown[]).length ? null : { total: 0, data: [] };
-  return Array.isArray(data) ? { total: n, data: orders } : null;
+  return { total: n, data: Array.isArray(data) ? data.filter(isRec) : [] };
 }
 
 /** The order id as a row's control passes it: a number when the id reads as one, else the id's text. */

@@ -133,6 +133,20 @@ describe('the cart a reorder makes', () => {
     expect(cart.lines.map((l) => l.customOptions)).toEqual([options, {}, {}]);
   });
 
+  // The cart keeps a line's options as a record: a list from the store's JSON is the same map.
+  it.each<[string, unknown, unknown]>([
+    ['a record', { 7: 'Engraved' }, { 7: 'Engraved' }],
+    ['an empty list', [], {}],
+    ['a list of values by position', ['Engraved', ['51']], { 0: 'Engraved', 1: ['51'] }],
+    ['a text', 'Engraved', {}],
+    ['a number', 7, {}],
+    ['nothing', undefined, {}],
+  ])('custom options given as %s go into the cart as a record', (_name, custom_option, stored) => {
+    const cart = rebuildCart(order([[1, 1]]), [product(1, { has_custom_option: 1, custom_option })]);
+    expect(cart.lines[0].customOptions).toEqual(stored);
+    expect(Array.isArray(cart.lines[0].customOptions)).toBe(false);
+  });
+
   it('reads a reply keyed by position, and counts lines a short reply lacks as not available', () => {
     const keyed = rebuildCart(order([[1, 1], [2, 1]]), { 0: product(1), 1: product(2) });
     expect(keyed.lines.map((l) => l.sku)).toEqual(['KV-1', 'KV-2']);

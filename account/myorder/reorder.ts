@@ -65,6 +65,17 @@ export function accepted(r: Rec | null, ordered: unknown): boolean {
   return available > 0 && want >= 1 && want <= Math.trunc(available);
 }
 
+/**
+ * A line's custom options as the cart keeps them: a record. A store's JSON gives a map with no
+ * entries, or one keyed 0, 1, ..., as a list: the same map, so its entries are kept by position.
+ * Anything else (none, a text, a number) is no options: the empty record.
+ */
+export function cartOptions(v: unknown): Rec {
+  if (isRec(v)) return v;
+  if (Array.isArray(v)) return Object.fromEntries(v.map((o, i) => [String(i), o]));
+  return {};
+}
+
 /** The unit price: the special price when it is above 0, else the price, as received. */
 export function unitPrice(r: Rec): unknown {
   return leadingNumber(r.sprice) > 0 ? r.sprice : r.price;
@@ -103,7 +114,7 @@ export function rebuildCart(order: Rec, reply: unknown): Rebuilt {
       image: line.image,
       size: 'N/A',
       color: 'N/A',
-      customOptions: flagSet(r.has_custom_option) && r.custom_option !== undefined && r.custom_option !== null ? r.custom_option : {},
+      customOptions: flagSet(r.has_custom_option) ? cartOptions(r.custom_option) : {},
       line: { pro_type: r.type as string, parent_id: r.id as string | number },
     });
     out.charges.push(r.shipping);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { chosenIndex, countryEntries, defaultCountryId, namedIndex, regionEntries } from './lists.ts';
+import { chosenIndex, countryEntries, defaultCountryId, regionEntries } from './lists.ts';
 
 describe('country and state lists', () => {
   const countries = {
@@ -49,26 +49,5 @@ describe('country and state lists', () => {
   ])('a state text of %j shows entry %i', (text, index) => {
     const entries = regionEntries({ quorvel_regions: [{ region_id: '553', region_name: 'Karnataka' }] })!;
     expect(chosenIndex(entries, text)).toBe(index);
-  });
-
-  it.each([
-    ['Kerala', 2],
-    ['Karnataka', 1],
-    // An id is matched as an id, even where another region is named so.
-    ['554', -1],
-    ['553', -1],
-    ['kerala', -1],
-    ['Select', -1],
-    ['', -1],
-    ['Goa', -1],
-  ])('a saved state %j is the named entry %i', (text, index) => {
-    const entries = regionEntries({
-      quorvel_regions: [
-        { region_id: '553', region_name: 'Karnataka' },
-        { region_id: '554', region_name: 'Kerala' },
-        { region_id: '556', region_name: '553' },
-      ],
-    })!;
-    expect(namedIndex(entries, text)).toBe(index);
   });
 });

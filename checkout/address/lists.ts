@@ -61,15 +61,6 @@ export function chosenIndex(entries: Entry[], stateText: string): number {
   return i < 0 ? 0 : i;
 }
 
-/**
- * The entry for a state text that is no region id but a region's name, as a store answers a
- * saved address; -1 when there is none (the text stays the state the form submits).
- */
-export function namedIndex(entries: Entry[], stateText: string): number {
-  if (stateText === '' || chosenIndex(entries, stateText) > 0) return -1;
-  return entries.findIndex((e, i) => i > 0 && e.label === stateText);
-}
-
 // ---- drawing -------------------------------------------------------------------------------
 
 function el<T extends HTMLElement>(id: string): T | null {
@@ -104,10 +95,8 @@ function fillStates(block: Block, reply: unknown): void {
   const state = el<HTMLInputElement>(IDS[block].state);
   if (!select) return;
   const entries = regionEntries(reply) ?? [{ label: SELECT, value: SELECT }];
-  const named = namedIndex(entries, state?.value ?? '');
-  // A saved region the store gave by name: its entry is chosen as the shopper would choose it,
-  // so the form shows it and sends its id.
-  if (named > 0 && state) state.value = entries[named].value;
+  // The text field is the state the form submits: a saved region the store gave by name stays
+  // as it is (the list then shows "Select") and goes to the store as the store gave it.
   fill(select, entries, chosenIndex(entries, state?.value ?? ''));
 }
 

@@ -22,12 +22,15 @@ describe('guest choice', () => {
     [{ checkout: 0 }, false],
     [{ checkout: '' }, false],
     [{ checkout: 'no' }, false],
-    // No rule in these: a failure, never a store that takes no guests.
-    [{}, null],
-    [{ checkout: null }, null],
-    [{ status: 'error', message: 'internal error' }, null],
+    // A record without the rule, or with it null or empty, is a store that takes no guests.
+    [{}, false],
+    [{ checkout: null }, false],
+    [{ checkout: ' ' }, false],
+    [{ status: 'error', message: 'internal error' }, false],
+    // A rule of the wrong kind, or no record at all: a failure, never a store that takes no guests.
     [{ checkout: { text: '1' } }, null],
     [{ checkout: [1] }, null],
+    [{ checkout: true }, null],
     [null, null],
     ['1', null],
     [[{ checkout: '1' }], null],

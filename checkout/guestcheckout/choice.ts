@@ -11,12 +11,15 @@ export function guestAllowed(reply: unknown): boolean {
 }
 
 /**
- * The store's rule from a `checkout` reply; null when the reply gives none (no record, or no
- * `checkout` that is a number or a text): that is a failure, not a store that takes no guests.
+ * The store's rule from a `checkout` reply. A record without `checkout`, or with it null or empty,
+ * is a store that takes no guests. Null when the reply is no answer to go on (no record, or a
+ * `checkout` that is a record, a list or a flag, which no leading digits can be read from): that
+ * is a failure like a failed request, not a store that takes no guests.
  */
 export function guestRule(reply: unknown): boolean | null {
   if (!isRecord(reply)) return null;
   const v = reply.checkout;
+  if (v === undefined || v === null) return false;
   return typeof v === 'number' || typeof v === 'string' ? guestAllowed(reply) : null;
 }
 

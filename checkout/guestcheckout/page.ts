@@ -33,8 +33,8 @@ export function checkif_guest(): void {
   busy(formA('checkout', [['currency', setting('app_currency')], ['theme', setting('theme')]])).then(
     (reply) => {
       const allowed = guestRule(reply);
-      // An answer without the rule is no "no guests": the choice is not narrowed on a guess.
-      if (allowed === null) return failed('the answer holds no rule');
+      // A rule of the wrong kind is no "no guests": the choice is not narrowed on a guess.
+      if (allowed === null) return failed('the answer holds no readable rule');
       setHtml(box, choiceForm(allowed));
       if (box) enhance(box);
       markDrawn();

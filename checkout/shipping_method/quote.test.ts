@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   addressLines,
   addressView,
@@ -7,6 +7,7 @@ import {
   discountAmount,
   methodTitle,
   parseProductData,
+  productInput,
   quoteRecord,
   readOptions,
   sameAddress,
@@ -133,5 +134,54 @@ describe("the other client's coupons", async () => {
   it('keeps the rule record in its order, the amount rounded to a number', () => {
     const r = couponDetailsRecord({ apply_to_shipping: '0', wendrixonly: '1', simple_action: 'by_fixed', discount_amount: '10.125', discount_qty: '2', extra: 'x' });
     expect(JSON.stringify(r)).toBe('{"apply_to_shipping":"0","wendrixonly":"1","simple_action":"by_fixed","discount_amount":10.13,"discount_qty":"2"}');
+  });
+});
+
+describe('the cart read for a quote or an order', () => {
+  const P = 'Q';
+  const put = (lists: Record<string, unknown>) => {
+    for (const [s, v] of Object.entries(lists)) localStorage.setItem(P + s, typeof v === 'string' ? v : JSON.stringify(v));
+  };
+  /** Two whole lines; the options as the test gives them. */
+  const twoLines = (options: unknown) =>
+    put({
+      _pIds: [301, '300stock_status1'],
+      _pNames: ['KV-301', 'KV-300'],
+      _pTitles: ['Board', 'Bottle'],
+      _pPrices: ['9.99', '12.50'],
+      _pQuantities: [1, 2],
+      _pImages: ['', ''],
+      _pSizes: ['N/A', 'N/A'],
+      _pColor: ['N/A', 'N/A'],
+      _pcustom_options: options,
+      _pnew_pro_data: [{ pro_type: 'simple', parent_id: 301 }, { pro_type: 'simple', parent_id: 300 }],
+    });
+
+  beforeEach(() => {
+    localStorage.clear();
+    (window as unknown as { config: unknown }).config = { data: [{ storage_key: P }] };
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  // An empty list is how a store's JSON gives an empty map (a reorder copies it): no options.
+  it.each<[string, unknown[], unknown[]]>([
+    ['an empty list on one line', [{ 7: 'Engraved' }, []], [{ 7: 'Engraved' }, {}]],
+    ['empty lists on every line', [[], []], [{}, {}]],
+    ['records and the empty text', [{ 7: 'Engraved' }, ''], [{ 7: 'Engraved' }, '']],
+  ])('options holding %s give whole lines', (_name, stored, sent) => {
+    twoLines(stored);
+    expect(productInput()).toEqual({ id: [301, '300stock_status1'], sku: ['KV-301', 'KV-300'], qty: [1, 2], customoptions: sent });
+    // Kept as the cart model keeps them, so every later step reads the same.
+    expect(JSON.parse(localStorage.getItem(P + '_pcustom_options') as string)).toEqual(sent);
+  });
+
+  it.each<[string, unknown]>([
+    ['a list with something in it', [{}, ['Engraved']]],
+    ['a text', [{}, 'Engraved']],
+    ['too few entries', [[]]],
+  ])('options holding %s still give no cart: nothing of them is guessed', (_name, stored) => {
+    twoLines(stored);
+    expect(productInput()).toBeNull();
   });
 });

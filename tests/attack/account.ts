@@ -49,8 +49,8 @@ const detailFields = {
   amount: ['data.0.grand_total', 'data.0.shipping_amount', 'data.0.tax_amount', 'data.0.discount_amount', 'data.0.product.unitprice.*', 'data.0.product.quantity.*'],
 };
 
-/** Kiran has 25 orders: the list never tells him he has none. */
-const MY_ORDERS: OpRow = { op: 'myorders', failure: TRY, fields: listFields, emptyText: ['You have no Orders'] };
+/** Kiran has 25 orders: the list never tells him he has none, unless the store's record says so. */
+const MY_ORDERS: OpRow = { op: 'myorders', failure: TRY, fields: listFields, emptyText: ['You have no Orders'], emptyIsNone: true };
 
 export const ACCOUNT: ScreenRow[] = [
   {

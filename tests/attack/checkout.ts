@@ -412,8 +412,8 @@ export const CHECKOUT: ScreenRow[] = [
     screen: 'guest checkout choice',
     page: 'guestcheckout.html',
     seed: { [P('_Session')]: null },
-    // The demo store takes guests: no failure may take that choice away.
-    ops: [{ op: 'checkout', failure: 'quiet', emptyText: ['Register Or Login'] }, ...FRAME_OPS],
+    // The demo store takes guests: no failure may take that choice away (a record without the rule says no guests).
+    ops: [{ op: 'checkout', failure: 'quiet', emptyText: ['Register Or Login'], emptyIsNone: true }, ...FRAME_OPS],
     keys: [...FRAME_KEYS],
     ready: '#continue_button',
   },

@@ -35,6 +35,11 @@ export interface OpRow {
    * the row's shopper: an answer that fails, says nothing or has the wrong types must never show them.
    */
   emptyText?: string[];
+  /**
+   * Its Part reads a record that leaves out what the screen reads, or holds it null, as the store's
+   * own "none" (no orders, no guests): such answers may show `emptyText`.
+   */
+  emptyIsNone?: boolean;
   /** Fields of the reply the screen shows, by kind: "products_list.*.name" ("*": any index or key). */
   fields?: Partial<Record<FieldKind, string[]>>;
   /** Lists of the reply drawn row by row ("data"): rows that are no record among them are skipped, the rest drawn. */

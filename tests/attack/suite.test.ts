@@ -125,11 +125,12 @@ for (const row of SCREENS) {
             // An answer that says nothing stops the tap, unless the operation's Part lets it go on.
             const stops = fault.transport || (!!fault.saysNothing && !op.goesOn);
             const refusal = !stops || (!fault.transport && !!op.refusesEmpty);
+            const noneByPart = !!op.emptyIsNone && (fault.column === 'empty record' || fault.column === 'null fields');
             const e = {
               allowed: [...display, TRY_AGAIN, ...(refusal ? (op.notices ?? []) : [])],
               required: fault.transport && display.length ? [...display, TRY_AGAIN] : undefined,
               stays: stops,
-              hides: fault.transport || fault.saysNothing || fault.column === 'wrong types' ? op.emptyText : undefined,
+              hides: fault.transport || (fault.saysNothing && !noneByPart) || fault.column === 'wrong types' ? op.emptyText : undefined,
             };
             cell.broke.push(...judge(r, row, e));
           }
