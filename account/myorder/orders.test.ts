@@ -48,7 +48,6 @@ describe('a myorders reply', () => {
     [{ data: [] }, 0, 0],
     [{}, 0, 0],
     [{ total: null, data: null }, 0, 0],
-    [{ status: 'error', message: 'Customer not found' }, 0, 0],
     // Records beside a total of none are kept, though the list shows "no orders".
     [{ total: 0, data: [{ order_id: 1 }] }, 0, 1],
     [{ data: [{ order_id: 1 }, { order_id: 2 }] }, 0, 2],
@@ -67,6 +66,7 @@ describe('a myorders reply', () => {
     ['a total in a list', { total: [25], data: [{ order_id: 1 }] }],
     ['orders as a record', { total: 25, data: { 0: { order_id: 1 } } }],
     ['orders as a text', { total: 0, data: 'none' }],
+    ["the store's error", { status: 'error', message: 'Customer not found' }],
   ])('%s is no answer', (_name, reply) => {
     expect(readOrdersPage(reply)).toBeNull();
   });

@@ -26,7 +26,8 @@ export interface OrdersPage {
  * no record, a total that is no count, or a `data` that is no list.
  */
 export function readOrdersPage(reply: unknown): OrdersPage | null {
-  if (!isRec(reply)) return null;
+  // The store's error record holds no list: it must not read as a customer without orders.
+  if (!isRec(reply) || reply.status === 'error') return null;
   const { total, data } = reply;
   const n = isUnset(total) ? 0 : countOf(total);
   if (n === null || !(Array.isArray(data) || data === undefined || data === null)) return null;
