@@ -6,6 +6,9 @@ export type Rec = Record<string, unknown>;
 
 export const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v);
 
+/** The store's own error record: it says the request failed, never that there is nothing. */
+export const isErrorRecord = (v: unknown): boolean => isRecord(v) && v.status === 'error';
+
 /** A count as the store gives it, a number or a numeric text, not below 0; null when it is none. */
 export function countOf(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v.trim()) : NaN;

@@ -25,7 +25,7 @@ const FAILURES: [string, Switch][] = [
  * Records that leave out what the order list and the guest choice read, or hold it null: the
  * store's own "no orders" and "no guests" for those two screens, failures for the others.
  */
-const RECORDS_OF_NONE = ["the store's error record", 'the empty record', 'every member null'];
+const RECORDS_OF_NONE = ['the empty record', 'every member null'];
 
 /** Opens a page with the operation failing as `sw` says; a request left hanging runs out on the page's clock. */
 async function openFailing(page: Page, demo: Demo, url: string, op: string, sw: Switch): Promise<void> {

@@ -1,6 +1,6 @@
 // Decisions of the order list and the order detail: the store's order-history records read into
 // what a row and a detail show. Plain data in, plain data out; the drawing is in screen.ts.
-import { countOf, isUnset } from '../../frame/answer.ts';
+import { countOf, isErrorRecord, isUnset } from '../../frame/answer.ts';
 import { leadingNumber, plainNumber, textOf } from '../../frame/checks.ts';
 import { msg } from '../../frame/messages.ts';
 
@@ -26,8 +26,7 @@ export interface OrdersPage {
  * no record, a total that is no count, or a `data` that is no list.
  */
 export function readOrdersPage(reply: unknown): OrdersPage | null {
-  // The store's error record holds no list: it must not read as a customer without orders.
-  if (!isRec(reply) || reply.status === 'error') return null;
+  if (!isRec(reply) || isErrorRecord(reply)) return null;
   const { total, data } = reply;
   const n = isUnset(total) ? 0 : countOf(total);
   if (n === null || !(Array.isArray(data) || data === undefined || data === null)) return null;

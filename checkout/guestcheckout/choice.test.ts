@@ -26,11 +26,11 @@ describe('guest choice', () => {
     [{}, false],
     [{ checkout: null }, false],
     [{ checkout: ' ' }, false],
-    [{ status: 'error', message: 'internal error' }, false],
     // A rule of the wrong kind, or no record at all: a failure, never a store that takes no guests.
     [{ checkout: { text: '1' } }, null],
     [{ checkout: [1] }, null],
     [{ checkout: true }, null],
+    [{ status: 'error', message: 'internal error' }, null],
     [null, null],
     ['1', null],
     [[{ checkout: '1' }], null],

@@ -1,5 +1,5 @@
 // The guest choice: whether the store takes orders from guests, and where each choice leads.
-import { isRecord } from '../../frame/answer.ts';
+import { isErrorRecord, isRecord } from '../../frame/answer.ts';
 import { html, type Markup } from '../../frame/html.ts';
 import { msg } from '../../frame/messages.ts';
 
@@ -12,12 +12,13 @@ export function guestAllowed(reply: unknown): boolean {
 
 /**
  * The store's rule from a `checkout` reply. A record without `checkout`, or with it null or empty,
- * is a store that takes no guests. Null when the reply is no answer to go on (no record, or a
+ * is a store that takes no guests. Null when the reply is no answer to go on (no record, the store's
+ * error record, or a
  * `checkout` that is a record, a list or a flag, which no leading digits can be read from): that
  * is a failure like a failed request, not a store that takes no guests.
  */
 export function guestRule(reply: unknown): boolean | null {
-  if (!isRecord(reply)) return null;
+  if (!isRecord(reply) || isErrorRecord(reply)) return null;
   const v = reply.checkout;
   if (v === undefined || v === null) return false;
   return typeof v === 'number' || typeof v === 'string' ? guestAllowed(reply) : null;
