@@ -11,6 +11,7 @@ import { formA, RequestError } from '../../frame/request.ts';
 import { readSession } from '../../frame/session.ts';
 import { key, readJSON, readText, removeKey, storeJSON } from '../../frame/storage.ts';
 import { cartUnreadable, unkeptText } from '../kept.ts';
+import { addressMissing } from '../paymentmethod/address-missing.ts';
 import type { PreviewData } from '../paymentmethod/methods.ts';
 import { ADDRESS } from '../records.ts';
 import { productInput, productsParam, type ProductInput } from '../shipping_method/quote.ts';
@@ -200,6 +201,8 @@ export function repeatQuestion(found: { orderid: string; date: string } | null):
 interface Call {
   /** Gives the caller's button back. */
   stopped?: () => void;
+  /** Shows the caller's spinner. */
+  busy?: () => void;
 }
 
 /** The call under way on this page (its button taken): a second call places no second order. */
@@ -274,7 +277,7 @@ const attemptId = (): string => `${Date.now().toString(36)}.${Math.random().toSt
  */
 export function saveForm(previewdata: PreviewData, stopped?: () => void, busy?: () => void): void {
   if (current || handedOver) return;
-  const call: Call = { stopped };
+  const call: Call = { stopped, busy };
   current = call;
   /** Ends this call (when it is still the one under way) and tells the shopper. */
   const stop = (message: string, then?: () => void) => {
@@ -306,8 +309,15 @@ export function saveForm(previewdata: PreviewData, stopped?: () => void, busy?: 
       return;
     }
     const identity = customerIdentity(readSession(), readText(key(ADDRESS)));
-    if (!identity || !validCustomer(identity.customerId)) {
-      console.log('order not placed: the address or the customer cannot be read');
+    if (!identity) {
+      // A guest's e-mail is in the address record: without it there is nobody to order for.
+      console.log('order not placed: the address record cannot be read');
+      stop('');
+      addressMissing();
+      return;
+    }
+    if (!validCustomer(identity.customerId)) {
+      console.log('order not placed: the customer cannot be read');
       stop(msg('alert', 'try_again'));
       return;
     }
@@ -379,8 +389,11 @@ export function saveForm(previewdata: PreviewData, stopped?: () => void, busy?: 
           handedOver = orderid;
           if (current === call) current = null;
           if (openQuestion) {
-            // The question of a repeat no longer stands: the order is on its way.
+            // The question of a repeat no longer stands: the order is on its way, and the button
+            // that came back under the question goes again.
+            const asked = openQuestion;
             openQuestion = null;
+            asked.busy?.();
             dismissQuestion();
           }
           handOverPayment({
