@@ -315,6 +315,7 @@ export const CHECKOUT: ScreenRow[] = [
     ],
     writes: PLACE_WRITES,
     places: true,
+    guests: true,
     ends: 'invoice.html',
     mayChange: CART_LISTS,
     loaders: BUSY,

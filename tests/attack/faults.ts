@@ -20,6 +20,9 @@ export const COLUMNS = [
   'over-long value',
   'answer lost',
   'answer late',
+  'still placing',
+  'two tabs',
+  'damaged note',
 ] as const;
 export type Column = (typeof COLUMNS)[number];
 
