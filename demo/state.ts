@@ -12,7 +12,12 @@ export type Switch =
   /** A script body as it is (not JSON, no callback, a throw...); "{callback}" stands for the callback name. */
   | { mode: 'raw'; body: string }
   /** The answer (or the given reply) after a delay. */
-  | { mode: 'late'; delayMs: number; reply?: unknown };
+  | { mode: 'late'; delayMs: number; reply?: unknown }
+  /**
+   * The answer lost on the way back (a proxy's time-out): an HTTP error after `delayMs`, while the
+   * store still does the operation, `placeAfterMs` after the request (an order placed all the same).
+   */
+  | { mode: 'lost'; delayMs: number; placeAfterMs: number; status?: number };
 
 /** One request to the JSONP endpoint, as it arrived. */
 export interface RecordedRequest {

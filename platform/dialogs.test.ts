@@ -43,6 +43,20 @@ describe('native dialogs', () => {
     expect(order).toEqual(['one', 'two:2']);
   });
 
+  it('dismisses the dialog on screen as dismissed, then shows the next', () => {
+    const order: string[] = [];
+    notification.confirm('sure?', (i) => order.push(`sure:${i}`), 'T', ['Yes', 'No']);
+    notification.alert('next', () => order.push('next'), 'T', 'OK');
+    notification.dismissPrevious!(() => order.push('dismissed'));
+    expect(order).toEqual(['sure:0', 'dismissed']);
+    expect(document.querySelector('.native-dialog-message')?.textContent).toBe('next');
+    buttons()[0].click();
+    const fail = vi.fn();
+    notification.dismissPrevious!(undefined, fail);
+    expect(fail).toHaveBeenCalledTimes(1);
+    expect(order).toEqual(['sure:0', 'dismissed', 'next']);
+  });
+
   it.each([
     [['Yes', 'No'], ['Yes', 'No']],
     ['Stay,Leave', ['Stay', 'Leave']],

@@ -91,6 +91,19 @@ export const notification: NotificationPlugin = {
     queue.push({ kind: 'confirm', ...d, buttons, done: (i) => done?.(i) });
     showNext();
   },
+  dismissPrevious(done, fail) {
+    if (!current?.isConnected || !shown) return fail?.('no dialog to dismiss');
+    const d = shown;
+    current.remove();
+    current = undefined;
+    shown = undefined;
+    try {
+      d.done(0);
+    } finally {
+      showNext();
+      done?.();
+    }
+  },
 };
 
 /** Record each web-view alert (and confirm) box, then show it as the browser does. */

@@ -20,6 +20,8 @@ export interface NotificationPlugin {
   alert(message: unknown, done?: () => void, title?: string, button?: string): void;
   /** `done` gets the 1-based index of the button pressed (0: dismissed). */
   confirm(message: unknown, done?: (buttonIndex: number) => void, title?: string, buttonLabels?: string[] | string): void;
+  /** Closes the dialog on screen as though dismissed (a confirm's `done` gets 0). */
+  dismissPrevious?(done?: () => void, fail?: (error: string) => void): void;
 }
 
 export interface TransitionOptions {

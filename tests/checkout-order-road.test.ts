@@ -230,7 +230,7 @@ test.describe('an order whose answer is lost or late is not placed again unseen'
     expect(await stored(page, '_placing')).toBeUndefined();
   });
 
-  test('a member whose orders hold no such order: the new tap places it without asking', async ({ page, demo }) => {
+  test('a member whose orders hold no such order: the new tap still asks, as the store may be placing it; a yes places it', async ({ page, demo }) => {
     // The answer is lost before the store placed anything.
     demo.setSwitch('placeorder', { mode: 'http-error', status: 500 });
     await atPayment(page, demo, sessionKeys(32, 'omar@example.com'));
@@ -241,10 +241,13 @@ test.describe('an order whose answer is lost or late is not placed again unseen'
     demo.setSwitch('placeorder', null);
     await page.selectOption('#pMethod', 'cashondelivery');
     await page.click('#payment_continue');
-    await page.waitForURL(/invoice\.html$/);
+    await expect(page.locator('.native-dialog-message')).toHaveText(MAY_EXIST);
     expect(sent(demo, 'myorders')).toHaveLength(1);
+    expect(sent(demo, 'placeorder')).toHaveLength(1);
+    await closeDialog(page, 'Confirm Proceed');
+    await page.waitForURL(/invoice\.html$/);
     expect(orderCount(demo)).toBe(before + 1);
-    expect((await noticeTexts(page)).filter((t) => t.includes('Place'))).toEqual([]);
+    expect(await stored(page, '_placing')).toBeUndefined();
   });
 
   test('a guest: the new tap asks first, and Close places nothing', async ({ page, demo }) => {

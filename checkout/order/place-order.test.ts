@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Base64 } from '../../frame/base64.ts';
+import type { ProductInput } from '../shipping_method/quote.ts';
 import { getPaymentInfo } from './payment-info.ts';
 import {
   addressSaved,
@@ -10,7 +11,9 @@ import {
   customerIdentity,
   earlierAttempt,
   orderIdOf,
+  orderList,
   outOfStock,
+  repeatQuestion,
   sameOrder,
   validCustomer,
 } from './place-order.ts';
@@ -118,22 +121,84 @@ describe('payment-method lookup', () => {
 describe('an attempt whose outcome is unknown', () => {
   const now = 1_800_000_000_000;
 
-  it('is one attempt for the same customer and lines, another for anything else', () => {
-    const k = attemptKey('20', 'W3sibGluZXMiOjF9XQ==');
-    expect(attemptKey('20', 'W3sibGluZXMiOjF9XQ==')).toBe(k);
-    expect(attemptKey('21', 'W3sibGluZXMiOjF9XQ==')).not.toBe(k);
-    expect(attemptKey('20', 'W3sibGluZXMiOjJ9XQ==')).not.toBe(k);
+  /** Two lines as an add stores them: ids and quantities as numbers. */
+  const lines = (over: Partial<ProductInput> = {}): ProductInput => ({
+    id: [100, 301],
+    sku: ['KV-100', 'KV-301'],
+    qty: [1, 2],
+    customoptions: [{}, { 7: 'Engraved', 3: '12' }],
+    ...over,
   });
 
   it.each([
-    ['the same cart, sent a minute ago', { cart: 'k1', at: now - 60_000 }, true],
-    ['another cart', { cart: 'k2', at: now - 60_000 }, false],
-    ['the same cart, sent days ago', { cart: 'k1', at: now - ATTEMPT_KEPT_MS }, false],
-    ['a note without a time', { cart: 'k1' }, false],
-    ['no note', null, false],
-    ['a damaged note', 'k1', false],
-  ])('holds up a new one after %s: %s', (_n, note, holds) => {
-    expect(earlierAttempt(note, 'k1', now) !== null).toBe(holds);
+    ['quantities as texts (the quantity box)', lines({ qty: ['1', '2'] })],
+    ['quantities with a sign or decimals', lines({ qty: ['+1', '2.0000'] })],
+    ['an id with its stock mark', lines({ id: ['100stock_status1', '301'] })],
+    ['the lines in another order', { id: [301, 100], sku: ['KV-301', 'KV-100'], qty: [2, 1], customoptions: [{ 3: 12, 7: 'Engraved' }, {}] }],
+    ['no options stored as a list or nothing', lines({ customoptions: [[], { 3: '12', 7: 'Engraved' }] })],
+    ['other skus (the store orders by id)', lines({ sku: ['x', 'y'] })],
+  ])('is one attempt for the same cart with %s', (_n, same) => {
+    expect(attemptKey('20', same)).toBe(attemptKey('20', lines()));
+  });
+
+  it.each([
+    ['another customer', '21', lines()],
+    ['a guest', 'notlogin', lines()],
+    ['another quantity', '20', lines({ qty: [1, 3] })],
+    ['another product', '20', lines({ id: [100, 302] })],
+    ['a line less', '20', lines({ id: [100], qty: [1], customoptions: [{}] })],
+    ['other options', '20', lines({ customoptions: [{}, { 7: 'Plain', 3: '12' }] })],
+  ])('is another attempt for %s', (_n, customer, other) => {
+    expect(attemptKey(customer, other)).not.toBe(attemptKey('20', lines()));
+  });
+
+  const note = (v: unknown) => JSON.stringify(v);
+  it.each([
+    ['the same cart, sent a minute ago', note({ cart: 'k1', at: now - 60_000, id: 'a' }), now - 60_000],
+    ['the same cart, noted before attempts had ids', note({ cart: 'k1', at: now - 60_000 }), now - 60_000],
+    ['a note that does not parse', '{', null],
+    ['a note that is a list', '[]', null],
+    ['a note that is "null"', 'null', null],
+    ['an empty note', '', null],
+    ['a note that is a number', '42', null],
+    ['a note that is a text', note('k1'), null],
+    ['a note without its cart', note({ at: now - 60_000 }), null],
+    ['a note whose cart is no text', note({ cart: 7, at: now - 60_000 }), null],
+    ['the same cart without a time', note({ cart: 'k1' }), null],
+    ['the same cart with the time as text', note({ cart: 'k1', at: String(now - 60_000) }), null],
+    ['the same cart with the time null', note({ cart: 'k1', at: null }), null],
+  ])('asks before a new attempt after %s', (_n, text, at) => {
+    expect(earlierAttempt(text, 'k1', now)).toEqual({ at });
+  });
+
+  it.each([
+    ['no note', null],
+    ['a note of another cart', note({ cart: 'k2', at: now - 60_000 })],
+    ['a note of another cart without a time', note({ cart: 'k2' })],
+    ['the same cart, sent days ago', note({ cart: 'k1', at: now - ATTEMPT_KEPT_MS })],
+  ])('places at once after %s', (_n, text) => {
+    expect(earlierAttempt(text, 'k1', now)).toBeNull();
+  });
+
+  it.each([
+    ['a record with a data list', { total: 1, data: [{ order_id: '7' }] }, 1],
+    ['a record with an empty data list', { total: 0, data: [] }, 0],
+    ['an empty record', {}, null],
+    ['an error answer', { status: 'error' }, null],
+    ['a list', [], null],
+    ['a total without data', { total: 25 }, null],
+    ['data that is no list', { data: 'x' }, null],
+    ['data that is a record', { data: { 0: {} } }, null],
+    ['nothing', null, null],
+  ])('an order-list answer that is %s gives %s orders', (_n, reply, count) => {
+    expect(orderList(reply)?.length ?? null).toBe(count);
+  });
+
+  it('asks whether the order may have been placed when the list shows none, and names the one it shows', () => {
+    expect(repeatQuestion(null)).toBe('An earlier attempt to place this order may have gone through, and trying again may place a second order. Place the order again?');
+    expect(repeatQuestion({ orderid: '100000321', date: 'Jan 3, 2027' })).toBe(
+      'Your orders already hold order 100000321 of Jan 3, 2027 with these items: it may be the one you placed a moment ago. Place another order anyway?',
+    );
   });
 
   /** The cart of two lines: a tile's id with its stock mark, quantities as number and text. */

@@ -13,6 +13,7 @@ import { kept, unkeptText } from '../kept.ts';
 import { enhance } from '../../platform/ui.ts';
 import { busy } from '../busy.ts';
 import { setEnablePay } from '../order/payment-info.ts';
+import { addressMissing } from './address-missing.ts';
 import { ADDRESS, PAYMETHOD, QUOTE } from '../records.ts';
 import {
   bankDescription,
@@ -103,10 +104,11 @@ export function submitForm(): void {
   const quote = readJSON<{ shippingmethod?: unknown } | null>(key(QUOTE), null);
   const cart = payableCart(quote);
   const address = readText(key(ADDRESS));
-  if (!quote || !cart || !address) {
+  if (!quote || !cart) {
     unpayable();
     return;
   }
+  if (!address) return addressMissing();
   showBusy();
   const previewdata = handOver(address, { value: opt.value, code: opt.getAttribute('code') ?? '' }, quote, cart);
   // Order placement and its gateway records load when the shopper has chosen.

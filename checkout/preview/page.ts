@@ -19,6 +19,7 @@ import { hasGatewayRecord, setEnablePay } from '../order/payment-info.ts';
 import { saveForm } from '../order/place-order.ts';
 import { cartUnreadable } from '../kept.ts';
 import { enabledMethods } from '../paymentmethod/methods.ts';
+import { addressMissing } from '../paymentmethod/address-missing.ts';
 import { ADDRESS, METHOD_SHIP, QUOTE } from '../records.ts';
 import '../checkout.css';
 
@@ -83,7 +84,8 @@ function confirmProceed(): void {
   const review = readJSON<Rec | null>(key(PREVIEW_ORDER), null);
   const quote = readJSON<Rec | null>(key(QUOTE), null);
   const address = readText(key(ADDRESS));
-  if (!isRec(review) || !s.cart || !address) return problem();
+  if (!isRec(review) || !s.cart) return problem();
+  if (!address) return addressMissing();
   showBusy();
   const cart = s.cart;
   const place = () =>

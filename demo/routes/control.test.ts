@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { request } from 'node:http';
 import { startDemo, type Demo } from '../server.ts';
 import { MAX_LOGGED_REQUESTS } from '../state.ts';
+import { switchFromBody } from './control.ts';
 
 let demo: Demo;
 beforeAll(async () => {
@@ -73,5 +74,32 @@ describe('switch modes', () => {
     expect(await (await fetch(`${demo.url}/index.php/quorvel118?callback=cb&service=echo`)).text()).toBe('cb({"late":true});');
     expect(Date.now() - t).toBeGreaterThanOrEqual(290);
     demo.setSwitch('echo', null);
+  });
+
+  it('"lost" answers an HTTP error while the store still does the operation, later', async () => {
+    const count = () => (demo.db.prepare("SELECT COUNT(*) AS n FROM customers WHERE email = 'lost.answer@example.com'").get() as { n: number }).n;
+    demo.setSwitch('createuser', { mode: 'lost', delayMs: 50, placeAfterMs: 400, status: 504 });
+    const pw = Buffer.from('secret123').toString('base64');
+    const r = await fetch(`${demo.url}/index.php/quorvel118?callback=cb&service=createuser&firstname=Lia&lastname=Sen&email=lost.answer%40example.com&password=${pw}`);
+    demo.setSwitch('createuser', null);
+    expect(r.status).toBe(504);
+    expect(count()).toBe(0);
+    await expect.poll(count, { timeout: 3000 }).toBe(1);
+  });
+
+  it.each([
+    [{ operation: 'placeorder', mode: 'lost', delayMs: 2000, placeAfterMs: 4000 }, { mode: 'lost', delayMs: 2000, placeAfterMs: 4000 }],
+    [{ operation: 'placeorder', mode: 'lost', delayMs: 0, placeAfterMs: 0, status: 500 }, { mode: 'lost', delayMs: 0, placeAfterMs: 0, status: 500 }],
+  ])('reads the switch %j', (body, sw) => {
+    expect(switchFromBody(body).sw).toEqual(sw);
+  });
+
+  it.each([
+    { operation: 'placeorder', mode: 'lost', delayMs: 2000 },
+    { operation: 'placeorder', mode: 'lost', delayMs: -1, placeAfterMs: 0 },
+    { operation: 'placeorder', mode: 'lost', delayMs: 0, placeAfterMs: 1.5 },
+    { operation: 'placeorder', mode: 'lost', delayMs: 0, placeAfterMs: 0, status: 200 },
+  ])('refuses the switch %j', (body) => {
+    expect(() => switchFromBody(body)).toThrow();
   });
 });

@@ -43,13 +43,21 @@ export function switchFromBody(body: Record<string, unknown>): { operation: stri
       throw new Error('delayMs must be a whole number of milliseconds up to 600000');
     return { operation, sw: reply === undefined ? { mode, delayMs } : { mode, delayMs, reply } };
   }
+  if (mode === 'lost') {
+    const { delayMs, placeAfterMs } = body;
+    for (const [name, ms] of [['delayMs', delayMs], ['placeAfterMs', placeAfterMs]] as const)
+      if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 600_000) throw new Error(`${name} must be a whole number of milliseconds up to 600000`);
+    if (status !== undefined && (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599))
+      throw new Error('status must be a whole number from 400 to 599');
+    return { operation, sw: { mode, delayMs: delayMs as number, placeAfterMs: placeAfterMs as number, ...(status === undefined ? {} : { status: status as number }) } };
+  }
   if (mode === 'http-error') {
     if (status === undefined) return { operation, sw: { mode } };
     if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599)
       throw new Error('status must be a whole number from 400 to 599');
     return { operation, sw: { mode, status } };
   }
-  throw new Error('mode must be "http-error", "hang", "reply", "raw", "late" or null');
+  throw new Error('mode must be "http-error", "hang", "reply", "raw", "late", "lost" or null');
 }
 
 function control(handler: (r: RouteRequest, body: Record<string, unknown>) => unknown): Route['handle'] {

@@ -121,6 +121,13 @@ export async function switchedReply(
     send(res, 200, sw.body.split('{callback}').join(callback), JS);
     return { answered: true };
   }
+  if (sw?.mode === 'lost') {
+    const later = setTimeout(() => void Promise.resolve().then(normal).catch((e) => console.error('demo: a lost operation failed:', e)), sw.placeAfterMs);
+    later.unref?.();
+    await new Promise((r) => setTimeout(r, sw.delayMs));
+    send(res, sw.status ?? 504, 'Demo store: answer lost\n', TEXT);
+    return { answered: true };
+  }
   if (sw?.mode === 'late') await new Promise((r) => setTimeout(r, sw.delayMs));
   if (sw?.mode === 'reply' || (sw?.mode === 'late' && 'reply' in sw)) return { answered: false, value: sw.reply };
   return { answered: false, value: await normal() };

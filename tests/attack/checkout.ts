@@ -80,6 +80,7 @@ const ORDER = {
 const TRY = 'try_again' as const;
 const NOT_SAVED = 'Sorry, Address are not Saved.Please Retry';
 const CART_UNREADABLE = 'Your cart could not be read. Please check its lines in the cart and try again.';
+const ADDRESS_MISSING = 'Your address could not be read on the phone. Please enter it again.';
 
 /** The lists an order is made of: damaged, the cart gives no whole lines, so there is no cart to quote or order. */
 const ORDER_LISTS = ['_pIds', '_pNames', '_pQuantities', '_pcustom_options'].map(P);
@@ -309,12 +310,14 @@ export const CHECKOUT: ScreenRow[] = [
     keys: [
       { key: P('_Session') },
       // An address that cannot be read goes to the store empty, which refuses it: the address was not saved.
-      { key: P('_address'), kind: 'base64', notices: [NOT_SAVED] },
+      // An empty one is no address at all: the shopper is sent back to the address form.
+      { key: P('_address'), kind: 'base64', notices: [NOT_SAVED, ADDRESS_MISSING] },
       { key: P('_cart') },
       ...PLACE_CART_KEYS,
     ],
     writes: PLACE_WRITES,
     places: true,
+    guests: true,
     ends: 'invoice.html',
     mayChange: CART_LISTS,
     loaders: BUSY,
@@ -375,7 +378,8 @@ export const CHECKOUT: ScreenRow[] = [
       { key: P('_PreviewOrder'), notices: ['This payment method is not available.'] },
       { key: P('_Session'), resetsTo: 'null' },
       // An address that cannot be read goes to the store empty, which refuses it: the address was not saved.
-      { key: P('_address'), kind: 'base64', notices: [NOT_SAVED] },
+      // An empty one is no address at all: the shopper is sent back to the address form.
+      { key: P('_address'), kind: 'base64', notices: [NOT_SAVED, ADDRESS_MISSING] },
       ...PLACE_CART_KEYS,
     ],
     writes: PLACE_WRITES,

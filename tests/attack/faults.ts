@@ -22,6 +22,9 @@ export const COLUMNS = [
   'answer late',
   'null rows',
   'cache rows',
+  'still placing',
+  'two tabs',
+  'damaged note',
 ] as const;
 export type Column = (typeof COLUMNS)[number];
 

@@ -130,6 +130,8 @@ export interface ScreenRow {
   says?: (string | RegExp)[];
   /** The tap places an order on a good day: a fault that stops it must place none. Other rows never place one. */
   places?: boolean;
+  /** A guest may make the row's tap too (the screen is not for members only). */
+  guests?: boolean;
   /** A selector that, when shown, offers the way on (an enabled Proceed): a fault that stops the tap must not offer it. */
   onward?: string;
   /** Records the row's own check reads. */

@@ -8,6 +8,7 @@ import { DAMAGED_ROWS, DAMAGED_VALUES, OP_FAULTS, plant, plantEverywhere, withNu
 import { cacheTable, replaceRow } from '../browse-helpers.ts';
 import { attach, displayText, instrument, judge, judgeRecovery, load, recover, type CellResult, type Load } from './runner.ts';
 import { TRY_AGAIN } from '../kit/notices.ts';
+import { P } from './common.ts';
 import { SCREENS, type ScreenRow } from './screens.ts';
 
 // As the attack had it: the pages' security policy off, so only the app stands between a payload and the
@@ -279,6 +280,134 @@ for (const row of SCREENS) {
         late.loads++;
         await attach(info, [lost, late]);
         expect([lost, late].filter((c) => c.broke.length).map((c) => `${c.column}: ${[...new Set(c.broke)].join('; ')}`)).toEqual([]);
+      });
+    }
+
+    if (row.places) {
+      test('order still at the store', async ({ page, demo, context }, info) => {
+        const errors = await instrument(page);
+        await page.clock.install();
+        const cells: CellResult[] = [];
+        const orders = () => (demo.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
+        const placeorders = () => demo.requests().filter((q) => q.operation === 'placeorder');
+        const asked = (r: { notices: string[] }) => r.notices.some((n) => n === MAY_EXIST || FOUND_AGAIN.test(n));
+        const asking: ScreenRow = { ...row, says: [...(row.says ?? []), MAY_EXIST, FOUND_AGAIN] };
+        // Each cell is a shopper of its own: no order of an earlier cell shows in the order list.
+        const firstNew = (demo.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM orders').get() as { n: number }).n;
+        const freshStore = () => demo.db.prepare('DELETE FROM orders WHERE id >= ?').run(firstNew);
+        const yes = async (p: Page) => p.locator('.native-dialog-button', { hasText: 'Confirm Proceed' }).click({ timeout: 3000 });
+
+        // The answer is lost while the store is still placing the order; the shopper taps again.
+        const LOST: Switch = { mode: 'lost', delayMs: 300, placeAfterMs: 4000 };
+        const tapAgain: ScreenRow = {
+          ...asking,
+          act: async (p, settled) => {
+            await row.act?.(p, settled);
+            await settled();
+            const dialogs = p.locator('.native-dialog button');
+            while (await dialogs.count()) await dialogs.first().click({ timeout: 3000 });
+            await row.act?.(p, settled);
+          },
+        };
+        for (const who of row.guests ? ['member', 'guest'] : ['member']) {
+          const cell: CellResult = { screen: row.screen, column: 'still placing', target: `placeorder (${who})`, loads: 0, broke: [] };
+          const storage = who === 'guest' ? { [P('_Session')]: null } : {};
+          freshStore();
+          const before = orders();
+          const r = await load(page, demo, tapAgain, { tapSwitches: { placeorder: LOST }, storage }, errors);
+          cell.loads++;
+          // Whatever the store is still doing for this load has been done.
+          const last = Math.max(0, ...placeorders().map((q) => q.time));
+          await new Promise((done) => setTimeout(done, Math.max(0, last + LOST.placeAfterMs + 500 - Date.now())));
+          if (orders() - before !== 1) cell.broke.push(`${orders() - before} orders in the store for one cart`);
+          if (!asked(r)) cell.broke.push('the second tap was not held up');
+          cell.broke.push(...judge(r, tapAgain, { allowed: displayText('maybe_placed'), required: displayText('maybe_placed'), storage }));
+          cell.broke.push(...judgeRecovery(await recover(page, demo, row, errors), row));
+          cell.loads++;
+          cells.push(cell);
+        }
+
+        // A second tab taps while the first tab's order is still on its way to the store.
+        const tabs: CellResult = { screen: row.screen, column: 'two tabs', target: 'placeorder', loads: 0, broke: [] };
+        let secondAsked = false;
+        const sentBefore = placeorders().length;
+        freshStore();
+        const ordersBefore = orders();
+        const placeorder = (u: URL) => u.searchParams.get('service') === 'placeorder';
+        const twoTabs: ScreenRow = {
+          ...asking,
+          act: async (p, settled) => {
+            let release: () => void = () => {};
+            const gate = new Promise<void>((open) => (release = open));
+            let held = false;
+            const hold = async (route: Route) => {
+              held = true;
+              await gate;
+              await route.continue();
+            };
+            await p.route(placeorder, hold);
+            const other = await context.newPage();
+            try {
+              await row.act?.(p, settled);
+              for (let i = 0; i < 50 && !held; i++) await new Promise((done) => setTimeout(done, 50));
+              await other.goto(demo.url + '/' + row.page);
+              await other.waitForLoadState('networkidle');
+              await row.act?.(other, async () => {});
+              const question = other.locator('.native-dialog-message');
+              await question.waitFor({ timeout: 5000 });
+              const text = (await question.textContent()) ?? '';
+              secondAsked = text === MAY_EXIST || FOUND_AGAIN.test(text);
+              await other.locator('.native-dialog-button', { hasText: 'Close' }).click({ timeout: 3000 });
+            } finally {
+              release();
+              await other.close();
+            }
+          },
+        };
+        const rt = await load(page, demo, twoTabs, {}, errors);
+        await page.unroute(placeorder);
+        tabs.loads += 2;
+        if (orders() - ordersBefore !== 1) tabs.broke.push(`${orders() - ordersBefore} orders in the store for one cart`);
+        if (placeorders().length - sentBefore !== 1) tabs.broke.push(`${placeorders().length - sentBefore} orders sent from two tabs`);
+        if (!secondAsked) tabs.broke.push('the second tab was not held up');
+        if (!row.ends || !rt.url.endsWith('/' + row.ends)) tabs.broke.push('the first tab did not hand its order over (at ' + rt.url + ')');
+        tabs.broke.push(...judge(rt, twoTabs, { allowed: [] }));
+        tabs.broke.push(...judgeRecovery(await recover(page, demo, row, errors), row));
+        tabs.loads++;
+        cells.push(tabs);
+
+        // A note that is there but cannot be read may be of this very cart: the tap asks, a yes places one order.
+        const damaged: CellResult = { screen: row.screen, column: 'damaged note', target: P('_placing'), loads: 0, broke: [] };
+        for (const value of DAMAGED_VALUES.json) {
+          let placedUnasked = 0;
+          const noteRow: ScreenRow = {
+            ...asking,
+            watch: [...(row.watch ?? []), P('_placing')],
+            act: async (p, settled) => {
+              const before = orders();
+              await row.act?.(p, settled);
+              await settled();
+              placedUnasked = orders() - before;
+              await yes(p);
+            },
+          };
+          freshStore();
+          const r = await load(page, demo, noteRow, { storage: { [P('_placing')]: value } }, errors);
+          damaged.loads++;
+          const broke: string[] = [];
+          if (placedUnasked > 0) broke.push(`${placedUnasked} order(s) placed without a question`);
+          if (!asked(r)) broke.push('the tap was not held up');
+          if (r.newOrders !== 1) broke.push(`${r.newOrders} orders placed after the yes`);
+          if (r.watched[P('_placing')] !== null) broke.push('the note outlives the answer');
+          broke.push(...judge(r, noteRow, { allowed: [] }));
+          damaged.broke.push(...broke.map((b) => `${JSON.stringify(value)}: ${b}`));
+        }
+        damaged.broke.push(...judgeRecovery(await recover(page, demo, row, errors), row));
+        damaged.loads++;
+        cells.push(damaged);
+
+        await attach(info, cells);
+        expect(cells.filter((c) => c.broke.length).map((c) => `${c.column} / ${c.target}: ${[...new Set(c.broke)].join('; ')}`)).toEqual([]);
       });
     }
 

@@ -93,6 +93,9 @@ export const locale = {
         'An earlier attempt to place this order may have gone through, and trying again may place a second order. Place the order again?',
       order_found_again:
         'Your orders already hold order {{orderid}} of {{date}} with these items: it may be the one you placed a moment ago. Place another order anyway?',
+      order_placed_twice:
+        'The store has placed a second order, {{orderid}}, for the same items. If you did not mean to order twice, please ask the store to cancel it.',
+      address_missing: 'Your address could not be read on the phone. Please enter it again.',
       order_placed_unrecorded: 'Your order {{orderid}} has been placed, but the phone could not keep its invoice.',
       failure_message_for_address_save: 'Sorry, Address are not Saved.Please Retry',
       message_when_empty_search: 'Please provide any keyword for search.',
