@@ -156,6 +156,7 @@ describe('an attempt whose outcome is unknown', () => {
   it.each([
     ['the same cart, sent a minute ago', note({ cart: 'k1', at: now - 60_000, id: 'a' }), now - 60_000],
     ['the same cart, noted before attempts had ids', note({ cart: 'k1', at: now - 60_000 }), now - 60_000],
+    ['the same cart, noted under the key of the products as sent', note({ cart: 'k0', at: now - 60_000 }), now - 60_000],
     ['a note that does not parse', '{', null],
     ['a note that is a list', '[]', null],
     ['a note that is "null"', 'null', null],
@@ -168,7 +169,7 @@ describe('an attempt whose outcome is unknown', () => {
     ['the same cart with the time as text', note({ cart: 'k1', at: String(now - 60_000) }), null],
     ['the same cart with the time null', note({ cart: 'k1', at: null }), null],
   ])('asks before a new attempt after %s', (_n, text, at) => {
-    expect(earlierAttempt(text, 'k1', now)).toEqual({ at });
+    expect(earlierAttempt(text, ['k1', 'k0'], now)).toEqual({ at });
   });
 
   it.each([
@@ -177,7 +178,7 @@ describe('an attempt whose outcome is unknown', () => {
     ['a note of another cart without a time', note({ cart: 'k2' })],
     ['the same cart, sent days ago', note({ cart: 'k1', at: now - ATTEMPT_KEPT_MS })],
   ])('places at once after %s', (_n, text) => {
-    expect(earlierAttempt(text, 'k1', now)).toBeNull();
+    expect(earlierAttempt(text, ['k1', 'k0'], now)).toBeNull();
   });
 
   it.each([

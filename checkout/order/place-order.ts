@@ -134,6 +134,11 @@ export function attemptKey(customerId: string, product: ProductInput): string {
   return MD5(customerId + '|' + cartLines(product).join(','));
 }
 
+/** The key a note of the app's earlier versions carries: the products list as it was sent. */
+export function sentKey(customerId: string, products: string): string {
+  return MD5(customerId + '|' + products);
+}
+
 /** An earlier attempt a new one must not repeat unseen: `at` is null when its note cannot be read. */
 export interface Earlier {
   at: number | null;
@@ -144,7 +149,7 @@ export interface Earlier {
  * older than its life is no earlier attempt: a note that is there but cannot be read may be of
  * this very cart.
  */
-export function earlierAttempt(noteText: string | null, cart: string, now: number): Earlier | null {
+export function earlierAttempt(noteText: string | null, carts: readonly string[], now: number): Earlier | null {
   if (noteText === null) return null;
   let note: unknown;
   try {
@@ -153,7 +158,7 @@ export function earlierAttempt(noteText: string | null, cart: string, now: numbe
     return { at: null };
   }
   if (!isRec(note) || typeof note.cart !== 'string') return { at: null };
-  if (note.cart !== cart) return null;
+  if (!carts.includes(note.cart)) return null;
   if (typeof note.at !== 'number' || !Number.isFinite(note.at)) return { at: null };
   return now - note.at < ATTEMPT_KEPT_MS ? { at: note.at } : null;
 }
@@ -429,7 +434,7 @@ export function saveForm(previewdata: PreviewData, stopped?: () => void, busy?: 
             (x) => console.log('no late answer: ' + (x as Error)?.message),
           );
       };
-      const earlier = earlierAttempt(readText(key(PLACING)), cart, Date.now());
+      const earlier = earlierAttempt(readText(key(PLACING)), [cart, sentKey(identity.customerId, products)], Date.now());
       if (!earlier) return place();
       beforeRepeat(call, identity, product, (again) => {
         if (!again) return stop('');
