@@ -100,6 +100,21 @@ async function toldMaybePlaced(page: Page): Promise<boolean> {
   }
 }
 
+/** The row whose screen may put the question before a repeat. */
+const askingAgain = (row: ScreenRow): ScreenRow => ({ ...row, says: [...(row.says ?? []), MAY_EXIST, FOUND_AGAIN] });
+
+/** The row's tap, then, once the shopper has read and closed its notices, the same tap again. */
+const tapTwice = (row: ScreenRow): ScreenRow => ({
+  ...askingAgain(row),
+  act: async (p, settled) => {
+    await row.act?.(p, settled);
+    await settled();
+    const dialogs = p.locator('.native-dialog button');
+    while (await dialogs.count()) await dialogs.first().click({ timeout: 3000 });
+    await row.act?.(p, settled);
+  },
+});
+
 const allowedFor = (row: ScreenRow) => [TRY_AGAIN, ...row.ops.flatMap((o) => [...displayText(o.failure), ...(o.notices ?? [])])];
 
 for (const row of SCREENS) {
@@ -243,18 +258,7 @@ for (const row of SCREENS) {
           await route.fulfill({ status: 500, body: 'lost' });
         };
         await page.route(placeorder, loseFirst);
-        const twice: ScreenRow = {
-          ...row,
-          says: [...(row.says ?? []), MAY_EXIST, FOUND_AGAIN],
-          act: async (p, settled) => {
-            await row.act?.(p, settled);
-            await settled();
-            // The shopper reads the notice, closes it and taps again.
-            const dialogs = p.locator('.native-dialog button');
-            while (await dialogs.count()) await dialogs.first().click({ timeout: 3000 });
-            await row.act?.(p, settled);
-          },
-        };
+        const twice = tapTwice(row);
         const r = await load(page, demo, twice, {}, errors);
         await page.unroute(placeorder, loseFirst);
         lost.loads++;
@@ -291,7 +295,7 @@ for (const row of SCREENS) {
         const orders = () => (demo.db.prepare('SELECT COUNT(*) AS n FROM orders').get() as { n: number }).n;
         const placeorders = () => demo.requests().filter((q) => q.operation === 'placeorder');
         const asked = (r: { notices: string[] }) => r.notices.some((n) => n === MAY_EXIST || FOUND_AGAIN.test(n));
-        const asking: ScreenRow = { ...row, says: [...(row.says ?? []), MAY_EXIST, FOUND_AGAIN] };
+        const asking = askingAgain(row);
         // Each cell is a shopper of its own: no order of an earlier cell shows in the order list.
         const firstNew = (demo.db.prepare('SELECT COALESCE(MAX(id), 0) + 1 AS n FROM orders').get() as { n: number }).n;
         const freshStore = () => demo.db.prepare('DELETE FROM orders WHERE id >= ?').run(firstNew);
@@ -299,16 +303,7 @@ for (const row of SCREENS) {
 
         // The answer is lost while the store is still placing the order; the shopper taps again.
         const LOST: Switch = { mode: 'lost', delayMs: 300, placeAfterMs: 4000 };
-        const tapAgain: ScreenRow = {
-          ...asking,
-          act: async (p, settled) => {
-            await row.act?.(p, settled);
-            await settled();
-            const dialogs = p.locator('.native-dialog button');
-            while (await dialogs.count()) await dialogs.first().click({ timeout: 3000 });
-            await row.act?.(p, settled);
-          },
-        };
+        const tapAgain = tapTwice(row);
         for (const who of row.guests ? ['member', 'guest'] : ['member']) {
           const cell: CellResult = { screen: row.screen, column: 'still placing', target: `placeorder (${who})`, loads: 0, broke: [] };
           const storage = who === 'guest' ? { [P('_Session')]: null } : {};
