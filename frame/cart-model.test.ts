@@ -337,6 +337,16 @@ describe('reading the cart for a quote or an order', () => {
     expect(takeLogged()).toEqual(['unreadable cart list _pTitles']);
   });
 
+  it('reads options given as an empty list as the empty record, on the cart screen as for an order', () => {
+    threeLines();
+    put('_pcustom_options', [{ 2: 'Happy day' }, [], {}]);
+    const cart = readWholeCart();
+    expect(cart).not.toBeTypeOf('string');
+    expect((cart as Exclude<ReturnType<typeof readWholeCart>, string>).lists._pcustom_options).toEqual([{ 2: 'Happy day' }, {}, {}]);
+    expect(readCartLists()?._pcustom_options).toEqual([{ 2: 'Happy day' }, {}, {}]);
+    expect(takeLogged()).toEqual([]);
+  });
+
   it.each([
     ['quantities "[]"', () => put('_pQuantities', [])],
     ['quantities unreadable', () => put('_pQuantities', '{')],
@@ -350,7 +360,7 @@ describe('reading the cart for a quote or an order', () => {
     ['ids longer than the names', () => put('_pIds', [1, 2, 3, 4])],
     ['an id that is a record', () => put('_pIds', [1, { id: 2 }, 3])],
     ['options absent', () => localStorage.removeItem(P + '_pcustom_options')],
-    ['an option entry that is a list', () => put('_pcustom_options', [{}, [], {}])],
+    ['an option entry that is a list with something in it', () => put('_pcustom_options', [{}, ['Engraved'], {}])],
   ])('is broken with %s', (_n, damage) => {
     threeLines();
     damage();

@@ -138,6 +138,8 @@ type Lists = Record<CartList, unknown[]>;
 
 const isText = (v: unknown) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
 const isRecord = (v: unknown) => !!v && typeof v === 'object' && !Array.isArray(v);
+/** A list with nothing in it: how a store's JSON often gives an empty map (a reorder copies it). */
+const isEmptyList = (v: unknown) => Array.isArray(v) && v.length === 0;
 
 /** Per list: whether a stored entry has a form the list allows, and what stands in for one that has not. */
 const ENTRY: Record<CartList, { ok(v: unknown): boolean; pad(): unknown }> = {
@@ -149,7 +151,7 @@ const ENTRY: Record<CartList, { ok(v: unknown): boolean; pad(): unknown }> = {
   _pImages: { ok: (v) => typeof v === 'string', pad: () => '' },
   _pSizes: { ok: isText, pad: () => 'N/A' },
   _pColor: { ok: isText, pad: () => 'N/A' },
-  _pcustom_options: { ok: (v) => v === '' || isRecord(v), pad: () => ({}) },
+  _pcustom_options: { ok: (v) => v === '' || isRecord(v) || isEmptyList(v), pad: () => ({}) },
   _pnew_pro_data: { ok: isRecord, pad: () => ({ pro_type: '', parent_id: '' }) },
 };
 
@@ -169,6 +171,7 @@ export function readCartLists(): Lists | null {
     out[s] = skus.map((_, i) => (i < stored.length && e.ok(stored[i]) ? stored[i] : e.pad()));
   }
   out._pQuantities = out._pQuantities.map(boundQuantity);
+  out._pcustom_options = out._pcustom_options.map((o) => (isEmptyList(o) ? {} : o));
   return out;
 }
 

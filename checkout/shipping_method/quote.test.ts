@@ -172,8 +172,6 @@ describe('the cart read for a quote or an order', () => {
   ])('options holding %s give whole lines', (_name, stored, sent) => {
     twoLines(stored);
     expect(productInput()).toEqual({ id: [301, '300stock_status1'], sku: ['KV-301', 'KV-300'], qty: [1, 2], customoptions: sent });
-    // Kept as the cart model keeps them, so every later step reads the same.
-    expect(JSON.parse(localStorage.getItem(P + '_pcustom_options') as string)).toEqual(sent);
   });
 
   it.each<[string, unknown]>([

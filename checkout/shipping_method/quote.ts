@@ -1,8 +1,7 @@
 // What the shipping-method screen decides: the products list sent with every quote, the store's
 // shipping options read inertly, the quote record and the coupon's outcome.
 import { Base64 } from '../../frame/base64.ts';
-import { readList, readWholeCart } from '../../frame/cart-model.ts';
-import { key, writeText } from '../../frame/storage.ts';
+import { readWholeCart } from '../../frame/cart-model.ts';
 import { twoDecimals, toNumber } from '../money.ts';
 
 /** The cart lines as four parallel lists, in cart order. */
@@ -20,22 +19,8 @@ export interface ProductEntry {
   options?: unknown;
 }
 
-const CUSTOM_OPTIONS = '_pcustom_options';
-const isEmptyList = (v: unknown) => Array.isArray(v) && v.length === 0;
-
-/**
- * A line's custom options as a list with nothing in it is how a store's JSON often gives an empty
- * map: it is the cart's empty record, and is kept as one, so the cart reads as whole. Any other
- * entry is left as it is.
- */
-function mendCustomOptions(): void {
-  const list = readList(CUSTOM_OPTIONS);
-  if (list?.some(isEmptyList)) writeText(key(CUSTOM_OPTIONS), JSON.stringify(list.map((o) => (isEmptyList(o) ? {} : o))));
-}
-
 /** The product input from the cart lists; null when they do not give whole lines (or none): no cart to quote or order. */
 export function productInput(): ProductInput | null {
-  mendCustomOptions();
   const cart = readWholeCart();
   if (typeof cart === 'string') return null;
   const l = cart.lists;
