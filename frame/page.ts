@@ -1,6 +1,6 @@
 // Screens, page parameters and the back flag.
 import { Base64 } from './base64.ts';
-import { queryPart } from './links.ts';
+import { queryPart } from './request.ts';
 import { msg } from './messages.ts';
 import { notice } from './notice.ts';
 import { key, readText, writeText } from './storage.ts';

@@ -52,12 +52,13 @@ export function loggable(url: string): string {
   return String(url).replace(/([?&][^=&#]*password[^=&#]*=)[^&#]*/gi, '$1***');
 }
 
-function enc(v: Pair[1]): string {
+/** A value for a query, URL-encoded; a lone surrogate half (which cannot be) goes as U+FFFD. */
+export function queryPart(v: unknown): string {
   return encodeURIComponent(wellFormed(v === null || v === undefined ? '' : String(v)));
 }
 
 function joinPairs(pairs: Pair[]): string {
-  return pairs.map(([n, v]) => `${enc(n)}=${enc(v)}`).join('&');
+  return pairs.map(([n, v]) => `${queryPart(n)}=${queryPart(v)}`).join('&');
 }
 
 /** Our reply scripts, with the request each one answers while it is still open. */
@@ -143,10 +144,10 @@ export function jsonp(urlWithCallback: (cb: string) => string, timeoutMs = REQUE
 
 /** The query of form A: callback, store, the pairs before `service`, service, then the operation's pairs. */
 export function formAQuery(service: string, params: Pair[], before: Pair[] = [], cb = '?'): string {
-  const head = `callback=${cb}&store=${enc(setting('storeid'))}`;
+  const head = `callback=${cb}&store=${queryPart(setting('storeid'))}`;
   const pre = before.length ? '&' + joinPairs(before) : '';
   const rest = params.length ? '&' + joinPairs(params) : '';
-  return `${head}${pre}&service=${enc(service)}${rest}`;
+  return `${head}${pre}&service=${queryPart(service)}${rest}`;
 }
 
 /** The query of form B: a record URL-encoded in its own order, the callback last. */

@@ -12,7 +12,8 @@ import { markDrawn } from '../../frame/startup.ts';
 import { enhance, hideLoader, showLoader } from '../../platform/ui.ts';
 import type { CachedResult } from '../../frame/cache.ts';
 import { listPage } from '../../frame/answer.ts';
-import { categoryAddress, queryPart } from '../../frame/links.ts';
+import { categoryAddress } from '../../frame/links.ts';
+import { queryPart } from '../../frame/request.ts';
 import { takeEarly } from '../../frame/early.ts';
 import {
   categoryRows,

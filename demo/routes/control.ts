@@ -26,6 +26,20 @@ async function jsonBody(req: IncomingMessage): Promise<Record<string, unknown>> 
   return value as Record<string, unknown>;
 }
 
+/** A body member that is a delay: a whole number of milliseconds up to ten minutes. */
+function millis(body: Record<string, unknown>, name: string): number {
+  const ms = body[name];
+  if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 600_000) throw new Error(`${name} must be a whole number of milliseconds up to 600000`);
+  return ms;
+}
+
+/** The `status` member: absent, or an HTTP error status. */
+function errorStatus(status: unknown): number | undefined {
+  if (status !== undefined && (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599))
+    throw new Error('status must be a whole number from 400 to 599');
+  return status;
+}
+
 /** A switch from a POST body; throws with a message on bad input. */
 export function switchFromBody(body: Record<string, unknown>): { operation: string; sw: Switch | null } {
   const { operation, mode, status, reply } = body;
@@ -38,24 +52,17 @@ export function switchFromBody(body: Record<string, unknown>): { operation: stri
     return { operation, sw: { mode, body: body.body } };
   }
   if (mode === 'late') {
-    const { delayMs } = body;
-    if (typeof delayMs !== 'number' || !Number.isInteger(delayMs) || delayMs < 0 || delayMs > 600_000)
-      throw new Error('delayMs must be a whole number of milliseconds up to 600000');
+    const delayMs = millis(body, 'delayMs');
     return { operation, sw: reply === undefined ? { mode, delayMs } : { mode, delayMs, reply } };
   }
   if (mode === 'lost') {
-    const { delayMs, placeAfterMs } = body;
-    for (const [name, ms] of [['delayMs', delayMs], ['placeAfterMs', placeAfterMs]] as const)
-      if (typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 600_000) throw new Error(`${name} must be a whole number of milliseconds up to 600000`);
-    if (status !== undefined && (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599))
-      throw new Error('status must be a whole number from 400 to 599');
-    return { operation, sw: { mode, delayMs: delayMs as number, placeAfterMs: placeAfterMs as number, ...(status === undefined ? {} : { status: status as number }) } };
+    const sw: Switch = { mode, delayMs: millis(body, 'delayMs'), placeAfterMs: millis(body, 'placeAfterMs') };
+    const code = errorStatus(status);
+    return { operation, sw: code === undefined ? sw : { ...sw, status: code } };
   }
   if (mode === 'http-error') {
-    if (status === undefined) return { operation, sw: { mode } };
-    if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599)
-      throw new Error('status must be a whole number from 400 to 599');
-    return { operation, sw: { mode, status } };
+    const code = errorStatus(status);
+    return { operation, sw: code === undefined ? { mode } : { mode, status: code } };
   }
   throw new Error('mode must be "http-error", "hang", "reply", "raw", "late", "lost" or null');
 }

@@ -3,7 +3,7 @@ import { onAction, onChange } from '../../frame/actions.ts';
 import { DEFAULT_PRODUCT_IMAGE } from '../../frame/checks.ts';
 import { app_curr_symbol } from '../../frame/config.ts';
 import { $$, byId, html, raw, safeUrl, setHtml, type Markup } from '../../frame/html.ts';
-import { queryPart } from '../../frame/links.ts';
+import { queryPart } from '../../frame/request.ts';
 import { msg } from '../../frame/messages.ts';
 import { notice } from '../../frame/notice.ts';
 import { targetUrl, visitHomePage } from '../../frame/page.ts';

@@ -1,6 +1,6 @@
 // The tap on a product picture that opens the image viewer.
 import { targetUrl } from '../../frame/page.ts';
-import { queryPart } from '../../frame/links.ts';
+import { queryPart } from '../../frame/request.ts';
 import { key, writeText } from '../../frame/storage.ts';
 import { S } from './state.ts';
 
